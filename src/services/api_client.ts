@@ -1,0 +1,318 @@
+import { ApiHttpException, ApiNetworkException, SessionExpiredException } from './api_errors';
+import { apiBaseUrl } from './api_base_url';
+import { encodeMultipart, MultipartFilePart } from './multipart';
+import { Session } from './session';
+import { secureRandomBytes, toHex } from '../platform/random';
+
+export type JsonValue =
+  null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+export type JsonObject = { [key: string]: JsonValue };
+
+type Reply = { status: number; headers: Headers; text: string; bytes?: Uint8Array };
+type BodyKind = 'text' | 'bytes';
+type Attempt = { headers: Record<string, string>; body?: string | Uint8Array };
+
+// A 401 from these means wrong credentials, never an expired session.
+const CREDENTIAL_PATHS = new Set(['/login', '/register', '/login/verify-device']);
+
+const EXPIRY_PHRASES = [
+  'missing bearer token',
+  'invalid or expired token',
+  'authentication required',
+  'token expired',
+  'unauthorized',
+  'request failed with status 401',
+];
+
+export function isCredentialPath(path: string): boolean {
+  return CREDENTIAL_PATHS.has(path) || path.startsWith('/password/');
+}
+
+export function errorMessageFrom(status: number, headers: Headers, body: string): string {
+  if (status === 413) return 'That file is too large. Please choose a smaller photo and try again.';
+  if (body.length === 0) return `Request failed with status ${status}`;
+  if ((headers.get('content-type') ?? '').toLowerCase().includes('text/html')) {
+    return `Request failed with status ${status}`;
+  }
+  try {
+    const parsed: unknown = JSON.parse(body);
+    if (parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)) {
+      const obj = parsed as Record<string, unknown>;
+      if (obj.error !== undefined && obj.error !== null) return textForm(obj.error);
+      if (obj.message !== undefined && obj.message !== null) return textForm(obj.message);
+    }
+  } catch {
+    // not JSON: fall through to the raw text
+  }
+  return body.trim();
+}
+
+function textForm(value: unknown): string {
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
+function readsAsExpiry(message: string): boolean {
+  const text = message.toLowerCase();
+  return text === '' || EXPIRY_PHRASES.some((p) => text.includes(p));
+}
+
+function charsetOf(headers: Headers): string | undefined {
+  const match = /charset\s*=\s*"?([^";\s]+)"?/i.exec(headers.get('content-type') ?? '');
+  return match ? match[1].toLowerCase() : undefined;
+}
+
+function decodeLatin1(bytes: Uint8Array): string {
+  let out = '';
+  for (let i = 0; i < bytes.length; i += 4096) {
+    out += String.fromCharCode(...bytes.subarray(i, i + 4096));
+  }
+  return out;
+}
+
+async function readBody(response: Response, kind: BodyKind): Promise<Reply> {
+  const base = { status: response.status, headers: response.headers };
+  if (kind === 'bytes') {
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    return { ...base, bytes, text: response.ok ? '' : decodeLatin1(bytes) };
+  }
+  // The reply's named character set wins; JSON without one is UTF-8, anything else Latin-1.
+  const charset =
+    charsetOf(response.headers) ??
+    ((response.headers.get('content-type') ?? '').toLowerCase().includes('json')
+      ? 'utf-8'
+      : 'iso-8859-1');
+  if (charset === 'utf-8' || charset === 'utf8') return { ...base, text: await response.text() };
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  if (charset === 'iso-8859-1' || charset === 'latin1' || charset === 'us-ascii') {
+    return { ...base, text: decodeLatin1(bytes) };
+  }
+  return { ...base, text: new TextDecoder(charset).decode(bytes) };
+}
+
+function decodeJson(text: string): unknown {
+  return text.length === 0 ? {} : JSON.parse(text);
+}
+
+function decodeObject(text: string): JsonObject {
+  const value = decodeJson(text);
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    throw new TypeError(
+      `Expected a JSON object, got ${Array.isArray(value) ? 'a list' : typeof value}`,
+    );
+  }
+  return value as JsonObject;
+}
+
+/**
+ * The one HTTP client. Adds the bearer token, turns non-2xx replies into exceptions with the
+ * service's message, and renews an expired token once, shared by every request that meets it.
+ */
+export class ApiClient {
+  private static shared: ApiClient | undefined;
+  static onSessionExpired: (() => void) | undefined;
+
+  static get instance(): ApiClient {
+    return (ApiClient.shared ??= new ApiClient(apiBaseUrl()));
+  }
+
+  static set instance(client: ApiClient) {
+    ApiClient.shared = client;
+  }
+
+  private refreshInFlight: Promise<boolean> | undefined;
+
+  constructor(
+    readonly baseUrl: string,
+    private readonly fetchImpl: typeof fetch = (input, init) => fetch(input, init),
+  ) {}
+
+  async get(path: string): Promise<unknown> {
+    const reply = await this.send(path, 'GET', () => ({ headers: this.jsonHeaders() }), 'text');
+    return decodeJson(reply.text);
+  }
+
+  async post(
+    path: string,
+    body: JsonObject,
+    headers?: Record<string, string>,
+  ): Promise<JsonObject> {
+    const encoded = JSON.stringify(body);
+    const reply = await this.send(
+      path,
+      'POST',
+      () => ({ headers: { ...this.jsonHeaders(), ...headers }, body: encoded }),
+      'text',
+    );
+    return decodeObject(reply.text);
+  }
+
+  async put(path: string, body: JsonValue): Promise<JsonObject> {
+    const encoded = JSON.stringify(body);
+    const reply = await this.send(
+      path,
+      'PUT',
+      () => ({ headers: this.jsonHeaders(), body: encoded }),
+      'text',
+    );
+    return decodeObject(reply.text);
+  }
+
+  async patch(path: string, body: JsonValue): Promise<JsonObject> {
+    const encoded = JSON.stringify(body);
+    const reply = await this.send(
+      path,
+      'PATCH',
+      () => ({ headers: this.jsonHeaders(), body: encoded }),
+      'text',
+    );
+    return decodeObject(reply.text);
+  }
+
+  async delete(path: string): Promise<void> {
+    await this.send(path, 'DELETE', () => ({ headers: this.jsonHeaders() }), 'text');
+  }
+
+  async getBytes(path: string): Promise<Uint8Array> {
+    const reply = await this.send(path, 'GET', () => ({ headers: this.bearerOnly() }), 'bytes');
+    return reply.bytes ?? new Uint8Array();
+  }
+
+  async uploadMultipartFiles(
+    path: string,
+    files: readonly MultipartFilePart[],
+    fields: Readonly<Record<string, string>> = {},
+  ): Promise<JsonObject> {
+    const boundary = `vellumark-${toHex(secureRandomBytes(12))}`;
+    // Encoding validates every part's media type before anything is sent.
+    const { body, contentType } = encodeMultipart(files, fields, boundary);
+    const reply = await this.send(
+      path,
+      'POST',
+      () => ({ headers: { ...this.bearerOnly(), 'Content-Type': contentType }, body }),
+      'text',
+    );
+    return decodeObject(reply.text);
+  }
+
+  async uploadMultipart(
+    bytes: Uint8Array,
+    contentType: string,
+    filename: string,
+  ): Promise<JsonObject> {
+    return this.uploadMultipartFiles('/kyc/documents', [
+      new MultipartFilePart('document', bytes, filename, contentType),
+    ]);
+  }
+
+  private jsonHeaders(): Record<string, string> {
+    return { 'Content-Type': 'application/json; charset=utf-8', ...this.bearerOnly() };
+  }
+
+  private bearerOnly(): Record<string, string> {
+    const token = Session.instance.token;
+    return token ? { Authorization: `Bearer ${token}` } : {};
+  }
+
+  private async transport(
+    path: string,
+    method: string,
+    attempt: Attempt,
+    kind: BodyKind,
+  ): Promise<Reply> {
+    let response: Response;
+    try {
+      response = await this.fetchImpl(this.baseUrl + path, {
+        method,
+        headers: attempt.headers,
+        body: attempt.body as BodyInit | undefined,
+      });
+    } catch (error) {
+      throw new ApiNetworkException(error);
+    }
+    try {
+      return await readBody(response, kind);
+    } catch (error) {
+      throw new ApiNetworkException(error);
+    }
+  }
+
+  private async send(
+    path: string,
+    method: string,
+    build: () => Attempt,
+    kind: BodyKind,
+  ): Promise<Reply> {
+    const sentToken = Session.instance.token || undefined;
+    let reply = await this.transport(path, method, build(), kind);
+    if (
+      sentToken !== undefined &&
+      reply.status === 401 &&
+      !isCredentialPath(path) &&
+      path !== '/refresh' &&
+      path !== '/logout' &&
+      readsAsExpiry(errorMessageFrom(reply.status, reply.headers, reply.text))
+    ) {
+      if (await this.refreshSession(sentToken)) {
+        reply = await this.transport(path, method, build(), kind);
+      }
+    }
+    if (reply.status >= 200 && reply.status <= 299) return reply;
+    this.throwForResponse(path, reply, sentToken !== undefined);
+  }
+
+  private throwForResponse(path: string, reply: Reply, sentWithToken: boolean): never {
+    const message = errorMessageFrom(reply.status, reply.headers, reply.text);
+    if (
+      sentWithToken &&
+      reply.status === 401 &&
+      !isCredentialPath(path) &&
+      readsAsExpiry(message)
+    ) {
+      ApiClient.onSessionExpired?.();
+      throw SessionExpiredException.instance;
+    }
+    throw new ApiHttpException(message, reply.status);
+  }
+
+  private refreshSession(sentToken: string): Promise<boolean> {
+    if (this.refreshInFlight) return this.refreshInFlight;
+    const flight = this.doRefreshSession(sentToken).finally(() => {
+      if (this.refreshInFlight === flight) this.refreshInFlight = undefined;
+    });
+    this.refreshInFlight = flight;
+    return flight;
+  }
+
+  private async doRefreshSession(sentToken: string): Promise<boolean> {
+    const session = Session.instance;
+    if (session.token !== sentToken) return !!session.token;
+    const refreshToken = session.refreshToken;
+    if (!refreshToken) return false;
+    const reply = await this.transport(
+      '/refresh',
+      'POST',
+      {
+        headers: { 'Content-Type': 'application/json; charset=utf-8' },
+        body: JSON.stringify({ refreshToken }),
+      },
+      'text',
+    );
+    if (reply.status >= 200 && reply.status <= 299) {
+      const body = decodeObject(reply.text);
+      const token = typeof body.token === 'string' ? body.token : '';
+      if (!token) return false;
+      const current = Session.instance;
+      if (current.id !== undefined && current.token === sentToken) {
+        const next = typeof body.refreshToken === 'string' ? body.refreshToken : '';
+        current.setSession(current.id, current.email ?? '', token, next);
+        return true;
+      }
+      return !!current.token;
+    }
+    if (reply.status === 400 || reply.status === 401) return false;
+    throw new ApiHttpException(
+      errorMessageFrom(reply.status, reply.headers, reply.text),
+      reply.status,
+    );
+  }
+}
