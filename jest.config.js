@@ -1,6 +1,7 @@
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
+  testEnvironment: '<rootDir>/jest/environment.js',
   setupFiles: ['<rootDir>/jest.setup.tsx'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/dist-e2e/'],
   transformIgnorePatterns: [

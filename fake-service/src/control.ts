@@ -1,0 +1,64 @@
+import { fail, jsonBody, ok, str, type Router } from './http';
+import type { FailureRule } from './state';
+
+/**
+ * The test-only control API under "/__control". It never exists on the real service; tests use it
+ * to seed scenarios, expire tokens, inject failures and read back what the client sent.
+ */
+export function controlRoutes(r: Router, reset: () => void): void {
+  r.post('/__control/reset', () => {
+    reset();
+    return ok({ ok: true });
+  });
+
+  r.post('/__control/expire-access', (ctx) => {
+    const body = jsonBody(ctx);
+    const user =
+      ctx.state.customerByEmail(str(body, 'email')) ?? ctx.state.customers.get(str(body, 'userId'));
+    if (!user) fail(404, 'no such customer');
+    return ok({ expired: ctx.state.expireAccessTokens(user!.id) });
+  });
+
+  r.post('/__control/sign-in', (ctx) => {
+    const user = ctx.state.customerByEmail(str(jsonBody(ctx), 'email'));
+    if (!user) fail(404, 'no such customer');
+    return ok({ userId: user!.id, email: user!.email, ...ctx.state.issueTokens(user!.id) });
+  });
+
+  r.post('/__control/fail-next', (ctx) => {
+    const b = jsonBody(ctx);
+    const rule: FailureRule = {
+      path: str(b, 'path'),
+      method: typeof b.method === 'string' ? b.method.toUpperCase() : undefined,
+      prefix: b.prefix === true,
+      status: typeof b.status === 'number' ? b.status : undefined,
+      body: b.body,
+      contentType: typeof b.contentType === 'string' ? b.contentType : undefined,
+      html: b.html === true,
+      delayMs: typeof b.delayMs === 'number' ? b.delayMs : undefined,
+      drop: b.drop === true,
+      times: typeof b.times === 'number' ? b.times : 1,
+    };
+    if (!rule.path) fail(400, 'path is required');
+    ctx.state.failures.push(rule);
+    return ok({ ok: true });
+  });
+
+  r.get('/__control/requests', (ctx) => {
+    const path = ctx.query.get('path');
+    const list = ctx.state.requests.filter(
+      (q) => !path || q.url === path || q.url.split('?')[0] === path,
+    );
+    return ok({ requests: list });
+  });
+
+  r.delete('/__control/requests', (ctx) => {
+    ctx.state.requests = [];
+    return ok({ ok: true });
+  });
+
+  r.get('/__control/outbox', (ctx) => {
+    const to = ctx.query.get('to')?.toLowerCase();
+    return ok({ emails: ctx.state.outbox.filter((e) => !to || e.to === to) });
+  });
+}

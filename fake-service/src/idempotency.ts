@@ -1,0 +1,40 @@
+import { fail, type Ctx, type Reply } from './http';
+
+function sortedJson(body: unknown): string {
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) return JSON.stringify(body);
+  const o = body as Record<string, unknown>;
+  return JSON.stringify(
+    Object.fromEntries(
+      Object.keys(o)
+        .sort()
+        .map((k) => [k, o[k]]),
+    ),
+  );
+}
+
+/**
+ * Runs a money-moving handler at most once per "Idempotency-Key": a repeat with the same key and
+ * request gets the first reply again; the same key on a different request is refused with 409.
+ */
+export async function idempotent(
+  ctx: Ctx,
+  scope: string,
+  run: () => Reply | Promise<Reply>,
+): Promise<Reply> {
+  const key = ctx.headers['idempotency-key'];
+  if (typeof key !== 'string' || key.trim() === '') fail(400, 'Idempotency-Key header is required');
+  const id = `${scope}|${key}`;
+  const fingerprint = `${ctx.pathname}|${sortedJson(ctx.body)}`;
+  const seen = ctx.state.idempotency.get(id);
+  if (seen) {
+    if (seen.fingerprint !== fingerprint)
+      fail(409, 'Idempotency-Key was already used for a different request');
+    return { status: seen.status, json: seen.json, headers: { 'Idempotent-Replayed': 'true' } };
+  }
+  const reply = await run();
+  // Only settled outcomes are remembered; a failed attempt may be retried with the same key.
+  if (reply.status < 500) {
+    ctx.state.idempotency.set(id, { fingerprint, status: reply.status, json: reply.json });
+  }
+  return reply;
+}

@@ -1,0 +1,97 @@
+import { randomBytes, randomUUID } from 'node:crypto';
+
+export type Customer = {
+  id: string;
+  email: string;
+  password: string;
+  createdAt: string;
+  /** Installation ids this customer has verified. */
+  knownDevices: Set<string>;
+  [extra: string]: unknown;
+};
+
+export type AccessToken = { userId: string; expired: boolean };
+
+export type LoggedRequest = {
+  method: string;
+  url: string;
+  headers: Record<string, string>;
+  body: string;
+  at: string;
+};
+
+export type FailureRule = {
+  method?: string;
+  /** Matches the request's path with its query, or its path alone. */
+  path: string;
+  prefix?: boolean;
+  status?: number;
+  body?: unknown;
+  contentType?: string;
+  html?: boolean;
+  delayMs?: number;
+  drop?: boolean;
+  times: number;
+};
+
+export type Email = { to: string; kind: string; code: string; at: string };
+
+/** Everything the fake holds; modules keep their own tables in `tables`. */
+export class FakeState {
+  customers = new Map<string, Customer>();
+  accessTokens = new Map<string, AccessToken>();
+  refreshTokens = new Map<string, string>();
+  requests: LoggedRequest[] = [];
+  failures: FailureRule[] = [];
+  outbox: Email[] = [];
+  idempotency = new Map<string, { fingerprint: string; status: number; json: unknown }>();
+  private tables = new Map<string, unknown>();
+
+  table<T>(name: string, init: () => T): T {
+    if (!this.tables.has(name)) this.tables.set(name, init());
+    return this.tables.get(name) as T;
+  }
+
+  addCustomer(email: string, password: string, extra: Partial<Customer> = {}): Customer {
+    const c: Customer = {
+      id: extra.id ?? randomUUID(),
+      email: email.toLowerCase(),
+      password,
+      createdAt: extra.createdAt ?? new Date().toISOString(),
+      knownDevices: new Set(),
+      ...extra,
+    };
+    this.customers.set(c.id, c);
+    return c;
+  }
+
+  customerByEmail(email: string): Customer | undefined {
+    const e = email.toLowerCase();
+    for (const c of this.customers.values()) if (c.email === e) return c;
+    return undefined;
+  }
+
+  /** Issues a fresh access and refresh token pair. */
+  issueTokens(userId: string): { token: string; refreshToken: string } {
+    const token = `at_${randomBytes(18).toString('hex')}`;
+    const refreshToken = `rt_${randomBytes(18).toString('hex')}`;
+    this.accessTokens.set(token, { userId, expired: false });
+    this.refreshTokens.set(refreshToken, userId);
+    return { token, refreshToken };
+  }
+
+  expireAccessTokens(userId: string): number {
+    let n = 0;
+    for (const t of this.accessTokens.values()) {
+      if (t.userId === userId && !t.expired) {
+        t.expired = true;
+        n++;
+      }
+    }
+    return n;
+  }
+
+  sendEmail(to: string, kind: string, code: string): void {
+    this.outbox.push({ to: to.toLowerCase(), kind, code, at: new Date().toISOString() });
+  }
+}

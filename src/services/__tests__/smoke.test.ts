@@ -1,4 +1,0 @@
-test('fetch exists', () => {
-  expect(typeof fetch).toBe('function');
-  expect(typeof TextEncoder).toBe('function');
-});
