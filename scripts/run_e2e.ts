@@ -1,0 +1,37 @@
+import { spawn } from 'node:child_process';
+import { existsSync, readdirSync } from 'node:fs';
+
+import { startFakeService } from '../fake-service/src/server';
+import { FAKE_PORT, WEB_DIST, WEB_PORT } from './ports';
+import { serveStatic } from './static_server';
+
+// Starts the fake service and the exported web app on loopback, then runs every browser test
+// against them, one file at a time (they share the fake's state).
+async function main(): Promise<void> {
+  if (!existsSync(`${WEB_DIST}/index.html`)) {
+    console.error(`No web build in ${WEB_DIST}: run \`npm run build:web\` first.`);
+    process.exit(1);
+  }
+  const fake = await startFakeService(FAKE_PORT);
+  const web = await serveStatic(WEB_DIST, WEB_PORT);
+  const only = process.argv.slice(2);
+  const files =
+    only.length > 0
+      ? only
+      : readdirSync('e2e')
+          .filter((f) => f.endsWith('.test.ts'))
+          .map((f) => `e2e/${f}`);
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', '--test', '--test-concurrency=1', ...files],
+    {
+      stdio: 'inherit',
+    },
+  );
+  const code: number = await new Promise((resolve) => child.on('exit', (c) => resolve(c ?? 1)));
+  web.close();
+  await fake.close();
+  process.exit(code);
+}
+
+void main();
