@@ -1,20 +1,22 @@
 import { spawnSync } from 'node:child_process';
 
+import { withMachineLock } from './machine_lock';
 import { FAKE_URL, WEB_DIST } from './ports';
 
 // The web build used by `npm start` and the browser tests, pointed at the local fake.
-const result = spawnSync(
-  'npx',
-  ['expo', 'export', '--platform', 'web', '--output-dir', WEB_DIST, ...process.argv.slice(2)],
-  {
-    stdio: 'inherit',
-    env: {
-      ...process.env,
-      CI: '1',
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-      EXPO_PUBLIC_API_BASE_URL: FAKE_URL,
+void withMachineLock('web-build', async () =>
+  spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', WEB_DIST, ...process.argv.slice(2)],
+    {
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        CI: '1',
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        EXPO_PUBLIC_API_BASE_URL: FAKE_URL,
+      },
     },
-  },
-);
-process.exit(result.status ?? 1);
+  ),
+).then((result) => process.exit(result.status ?? 1));

@@ -3,6 +3,7 @@ import { existsSync, readdirSync } from 'node:fs';
 
 import { startFakeService } from '../fake-service/src/server';
 import { FAKE_PORT, WEB_DIST, WEB_PORT } from './ports';
+import { withMachineLock } from './machine_lock';
 import { serveStatic } from './static_server';
 
 // Starts the fake service and the exported web app on loopback, then runs every browser test
@@ -12,8 +13,6 @@ async function main(): Promise<void> {
     console.error(`No web build in ${WEB_DIST}: run \`npm run build:web\` first.`);
     process.exit(1);
   }
-  const fake = await startFakeService(FAKE_PORT);
-  const web = await serveStatic(WEB_DIST, WEB_PORT);
   const only = process.argv.slice(2);
   const files =
     only.length > 0
@@ -21,16 +20,21 @@ async function main(): Promise<void> {
       : readdirSync('e2e')
           .filter((f) => f.endsWith('.test.ts'))
           .map((f) => `e2e/${f}`);
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', '--test', '--test-concurrency=1', ...files],
-    {
-      stdio: 'inherit',
-    },
-  );
-  const code: number = await new Promise((resolve) => child.on('exit', (c) => resolve(c ?? 1)));
-  web.close();
-  await fake.close();
+  const code = await withMachineLock('e2e', async () => {
+    const fake = await startFakeService(FAKE_PORT);
+    const web = await serveStatic(WEB_DIST, WEB_PORT);
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', '--test', '--test-concurrency=1', ...files],
+      {
+        stdio: 'inherit',
+      },
+    );
+    const exit: number = await new Promise((resolve) => child.on('exit', (c) => resolve(c ?? 1)));
+    web.close();
+    await fake.close();
+    return exit;
+  });
   process.exit(code);
 }
 
