@@ -1,5 +1,6 @@
 import { coreModule } from './core';
+import { onboardingAccountsModule } from './onboarding_accounts';
 import type { FakeModule } from '../module';
 
 // Every area of the fake service; seeds run in this order.
-export const modules: FakeModule[] = [coreModule];
+export const modules: FakeModule[] = [coreModule, onboardingAccountsModule];
