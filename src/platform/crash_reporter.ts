@@ -58,11 +58,18 @@ export function scrubBreadcrumb<B extends ScrubbableBreadcrumb>(crumb: B): B {
   if (!crumb.data) return crumb;
   const data: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(crumb.data)) {
-    if (/body|data|payload|query|password|token|code|secret/i.test(k)) continue;
+    if (isSensitiveKey(k)) continue;
     data[k] =
       typeof v === 'string' && (k === 'url' || k === 'to' || k === 'from') ? stripQuery(v) : v;
   }
   return { ...crumb, data };
+}
+
+const SENSITIVE_KEY =
+  /body|data|payload|query|password|token|secret|otp|mfa|cvv|card.?number|code$/i;
+
+function isSensitiveKey(key: string): boolean {
+  return SENSITIVE_KEY.test(key) && !/^status.?code$/i.test(key);
 }
 
 function dropSensitiveHeaders(headers: Record<string, string>): Record<string, string> {
