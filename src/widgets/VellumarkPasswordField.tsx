@@ -1,0 +1,130 @@
+// The password entry of every sign-in and security form, hidden until the customer asks to see it.
+import {
+  useCallback,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentRef,
+  type Ref,
+} from 'react';
+import { type ReturnKeyTypeOptions, type TextInputProps } from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
+
+/** The typed text, owned by the screen so it survives re-renders and show/hide toggles. */
+export type TextController = {
+  readonly text: string;
+  readonly setText: (text: string) => void;
+};
+
+export function useTextController(initial: string = ''): TextController {
+  const [text, setTextState] = useState(initial);
+  const setText = useCallback((next: string) => setTextState(next), []);
+  return useMemo(() => ({ text, setText }), [text, setText]);
+}
+
+type PasswordFieldHandle = ComponentRef<typeof TextInput>;
+
+/** What a screen can do with the field's focus. */
+export type FocusNode = {
+  readonly focus: () => void;
+  readonly blur: () => void;
+  readonly isFocused: () => boolean;
+};
+
+export type PasswordAutofillHint = 'password' | 'newPassword';
+
+export type VellumarkPasswordFieldProps = {
+  readonly controller: TextController;
+  readonly label: string;
+  readonly autofocus: boolean;
+  readonly enabled: boolean;
+  readonly onSubmitted?: (text: string) => void;
+  readonly onChanged?: (text: string) => void;
+  readonly focusNode?: Ref<FocusNode>;
+  readonly autofillHints?: readonly PasswordAutofillHint[];
+  readonly textInputAction?: ReturnKeyTypeOptions;
+  readonly helperText?: string;
+  readonly errorText?: string;
+};
+
+type AutofillProps = Pick<TextInputProps, 'autoComplete' | 'textContentType'>;
+
+const AUTOFILL: Readonly<Record<PasswordAutofillHint, AutofillProps>> = {
+  password: { autoComplete: 'password', textContentType: 'password' },
+  newPassword: { autoComplete: 'new-password', textContentType: 'newPassword' },
+};
+
+function autofillProps(hints: readonly PasswordAutofillHint[] | undefined): AutofillProps {
+  const first = hints?.[0];
+  return first === undefined ? {} : AUTOFILL[first];
+}
+
+export function VellumarkPasswordField({
+  controller,
+  label,
+  autofocus,
+  enabled,
+  onSubmitted,
+  onChanged,
+  focusNode,
+  autofillHints,
+  textInputAction,
+  helperText,
+  errorText,
+}: VellumarkPasswordFieldProps) {
+  const [obscured, setObscured] = useState(true);
+  const input = useRef<PasswordFieldHandle | null>(null);
+  // Paper types its ref as both the native input and its own handle; keep the handle.
+  const attachInput = useCallback((instance: PasswordFieldHandle | null) => {
+    input.current = instance;
+  }, []);
+  useImperativeHandle(focusNode, () => ({
+    focus: () => input.current?.focus(),
+    blur: () => input.current?.blur(),
+    isFocused: () => input.current?.isFocused() ?? false,
+  }));
+  const underLine = errorText ?? helperText;
+
+  return (
+    <>
+      <TextInput
+        ref={attachInput}
+        mode="flat"
+        label={label}
+        accessibilityLabel={label}
+        value={controller.text}
+        onChangeText={(text) => {
+          controller.setText(text);
+          onChanged?.(text);
+        }}
+        onSubmitEditing={({ nativeEvent }) => onSubmitted?.(nativeEvent.text)}
+        autoFocus={autofocus}
+        disabled={!enabled}
+        error={errorText !== undefined}
+        secureTextEntry={obscured}
+        keyboardType="default"
+        multiline={false}
+        // A password is typed exactly: no capitals added, and no keyboard learning it as a word.
+        autoCapitalize="none"
+        autoCorrect={false}
+        spellCheck={false}
+        returnKeyType={textInputAction}
+        {...autofillProps(autofillHints)}
+        right={
+          <TextInput.Icon
+            icon={obscured ? 'eye-off-outline' : 'eye-outline'}
+            accessibilityLabel={obscured ? 'Show password' : 'Hide password'}
+            onPress={() => setObscured((value) => !value)}
+            forceTextInputFocus={false}
+          />
+        }
+      />
+      {underLine !== undefined && (
+        <HelperText type={errorText !== undefined ? 'error' : 'info'} visible>
+          {underLine}
+        </HelperText>
+      )}
+    </>
+  );
+}
