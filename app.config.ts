@@ -32,5 +32,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   extra: {
     apiBaseUrl: process.env.EXPO_PUBLIC_API_BASE_URL ?? PRODUCTION_API_BASE_URL,
     crashReportDsn: process.env.EXPO_PUBLIC_CRASH_REPORT_DSN ?? '',
+    supportEmail: process.env.EXPO_PUBLIC_SUPPORT_EMAIL ?? 'support@vellumark.com',
+    privacyEmail: process.env.EXPO_PUBLIC_PRIVACY_EMAIL ?? 'privacy@vellumark.com',
   },
 });

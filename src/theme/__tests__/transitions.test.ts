@@ -1,0 +1,73 @@
+import { Animated } from 'react-native';
+
+import {
+  buildVellumarkTransition,
+  pushVellumark,
+  setVellumarkResult,
+  type VellumarkNavigator,
+} from '../transitions';
+
+function styleAt(progress: number) {
+  const value = new Animated.Value(progress);
+  const style = buildVellumarkTransition({
+    current: { progress: value },
+    next: { progress: new Animated.Value(0.5) },
+    index: 1,
+    closing: new Animated.Value(0),
+    swiping: new Animated.Value(0),
+    inverted: new Animated.Value(1),
+    layouts: { screen: { width: 390, height: 1000 } },
+    insets: { top: 0, right: 0, bottom: 0, left: 0 },
+  } as unknown as Parameters<typeof buildVellumarkTransition>[0]);
+  const card = style.cardStyle as unknown as {
+    opacity: Animated.AnimatedInterpolation<number>;
+    transform: { translateY: Animated.AnimatedInterpolation<number> }[];
+  };
+  const read = (node: Animated.AnimatedInterpolation<number>) =>
+    (node as unknown as { __getValue(): number }).__getValue();
+  return { opacity: read(card.opacity), rise: read(card.transform[0].translateY) };
+}
+
+test('the page fades in and rises from 4 % of its height on an ease-out cubic', () => {
+  expect(styleAt(0)).toEqual({ opacity: 0, rise: 40 });
+  const half = styleAt(0.5);
+  expect(half.opacity).toBeCloseTo(0.875); // 1 - (1 - 0.5)^3
+  expect(half.rise).toBeCloseTo(5);
+  expect(styleAt(1)).toEqual({ opacity: 1, rise: 0 });
+});
+
+function fakeOpener() {
+  const listeners = { focus: new Set<() => void>(), blur: new Set<() => void>() };
+  const emit = (event: 'focus' | 'blur') => [...listeners[event]].forEach((l) => l());
+  const navigator: VellumarkNavigator = {
+    push: jest.fn(() => emit('blur')),
+    addListener: (event, callback) => {
+      listeners[event].add(callback);
+      return () => listeners[event].delete(callback);
+    },
+  };
+  return { navigator, emit, listeners };
+}
+
+test('pushVellumark completes with the page result when the opener is shown again', async () => {
+  const { navigator, emit, listeners } = fakeOpener();
+  let settled = false;
+  const done = pushVellumark<boolean>(navigator, '/budgets').then((r) => {
+    settled = true;
+    return r;
+  });
+  expect(navigator.push).toHaveBeenCalledWith('/budgets');
+  setVellumarkResult(true);
+  await Promise.resolve();
+  expect(settled).toBe(false);
+  emit('focus');
+  await expect(done).resolves.toBe(true);
+  expect(listeners.focus.size + listeners.blur.size).toBe(0);
+});
+
+test('a page closed without a result gives undefined', async () => {
+  const { navigator, emit } = fakeOpener();
+  const done = pushVellumark(navigator, '/savings-pots');
+  emit('focus');
+  await expect(done).resolves.toBeUndefined();
+});

@@ -1,0 +1,110 @@
+// The app's page transition: a short fade with a slight rise. Stacks that use it are the
+// JavaScript stack (expo-router/js-stack), whose card animation can be shaped and timed here;
+// the native stack cannot run a custom curve or custom durations on Android.
+import type { Href } from 'expo-router';
+import type {
+  StackCardInterpolatedStyle,
+  StackCardInterpolationProps,
+  StackNavigationOptions,
+} from 'expo-router/js-stack';
+import { Animated, Easing } from 'react-native';
+
+export const VELLUMARK_FORWARD_MS = 260;
+export const VELLUMARK_BACK_MS = 300;
+
+/** How far below its place a page starts, as a share of its height. */
+const RISE = 0.04;
+
+/**
+ * Fade wrapping a rise, both on an ease-out cubic of the page's own progress. The curve is
+ * applied to the progress rather than to the timing, so going back retraces the same path in
+ * reverse. The page above (`next`) is ignored: a covered page stays still.
+ */
+export function buildVellumarkTransition({
+  current,
+  layouts: { screen },
+}: StackCardInterpolationProps): StackCardInterpolatedStyle {
+  const curved = current.progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [0, 1],
+    easing: Easing.out(Easing.cubic),
+    extrapolate: 'clamp',
+  });
+  const translateY = Animated.multiply(
+    curved.interpolate({ inputRange: [0, 1], outputRange: [RISE, 0] }),
+    screen.height,
+  );
+  return { cardStyle: { opacity: curved, transform: [{ translateY }] } };
+}
+
+const linear = (duration: number) =>
+  ({ animation: 'timing', config: { duration, easing: Easing.linear } }) as const;
+
+/** Stack screen options for a pushed page that asks for the app's transition. */
+export const vellumarkRoute: StackNavigationOptions = {
+  headerShown: false,
+  presentation: 'card',
+  cardStyleInterpolator: buildVellumarkTransition,
+  transitionSpec: { open: linear(VELLUMARK_FORWARD_MS), close: linear(VELLUMARK_BACK_MS) },
+  cardOverlayEnabled: false,
+  cardShadowEnabled: false,
+  gestureEnabled: false,
+};
+
+/**
+ * Stack screen options for every page of the route table: the app transition, opaque, no
+ * barrier, not a dialog. Covered pages stay mounted, so they keep their state.
+ */
+export const vellumarkPage: StackNavigationOptions = {
+  ...vellumarkRoute,
+  detachPreviousScreen: true,
+};
+
+/**
+ * What `pushVellumark` needs of the opener: the router's push, and the opener's own navigation
+ * events, which tell when it is covered and shown again (`useVellumarkNavigator()` builds it).
+ */
+export type VellumarkNavigator = {
+  push(href: Href): void;
+  addListener(event: 'focus' | 'blur', callback: () => void): () => void;
+};
+
+type ResultSlot = { value: unknown };
+const openResults: ResultSlot[] = [];
+
+/**
+ * Called by a page opened with `pushVellumark` just before it closes, to hand its result back.
+ * A page that closes without calling it (back button, system back) gives no result.
+ */
+export function setVellumarkResult(value: unknown): void {
+  const slot = openResults[openResults.length - 1];
+  if (slot) slot.value = value;
+}
+
+/**
+ * Pushes a page onto the current stack and completes, with what the page returned, when the page
+ * closes by any means: the moment the opener is shown again. The pushed route should use
+ * `vellumarkRoute` as its options.
+ */
+export function pushVellumark<T = unknown>(
+  navigator: VellumarkNavigator,
+  href: Href,
+): Promise<T | undefined> {
+  const slot: ResultSlot = { value: undefined };
+  openResults.push(slot);
+  return new Promise<T | undefined>((resolve) => {
+    let covered = false;
+    const offBlur = navigator.addListener('blur', () => {
+      covered = true;
+    });
+    const offFocus = navigator.addListener('focus', () => {
+      if (!covered) return;
+      offBlur();
+      offFocus();
+      const at = openResults.indexOf(slot);
+      if (at >= 0) openResults.splice(at, 1);
+      resolve(slot.value as T | undefined);
+    });
+    navigator.push(href);
+  });
+}

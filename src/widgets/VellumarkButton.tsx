@@ -1,0 +1,130 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, TouchableRipple } from 'react-native-paper';
+
+import { withOpacity } from '../theme/color';
+import { useVellumarkTheme, type VellumarkThemeData } from '../theme/theme';
+import { VellumarkIcon, type VellumarkIconName } from './VellumarkIcon';
+
+export enum VellumarkButtonVariant {
+  primary = 'primary',
+  secondary = 'secondary',
+  danger = 'danger',
+  text = 'text',
+}
+
+export type VellumarkButtonProps = {
+  /** Button text, also its accessibility label. */
+  readonly label: string;
+  /** Tap action; undefined disables the button. */
+  readonly onPressed: (() => void) | undefined;
+  readonly variant: VellumarkButtonVariant;
+  /** Shows a spinner in place of the content and disables the button. */
+  readonly loading: boolean;
+  /** Takes the full available width. */
+  readonly expand: boolean;
+  /** 18-px icon before the label. */
+  readonly icon?: VellumarkIconName;
+  /** Outer layout only (margins, flex); the look comes from the variant. */
+  readonly style?: StyleProp<ViewStyle>;
+};
+
+const DANGER = '#E0554F';
+const WHITE = '#FFFFFF';
+
+function look(theme: VellumarkThemeData, variant: VellumarkButtonVariant, withIcon: boolean) {
+  const { filledButton, outlinedButton, textButton } = theme.components;
+  switch (variant) {
+    case VellumarkButtonVariant.primary:
+      return {
+        ...filledButton,
+        container: [filledButton.container, withIcon && styles.iconPadding],
+        spinner: WHITE,
+      };
+    case VellumarkButtonVariant.secondary:
+      return {
+        ...outlinedButton,
+        container: [outlinedButton.container, withIcon && styles.iconPadding],
+        spinner: theme.colors.primary,
+      };
+    case VellumarkButtonVariant.danger:
+      // Its own spacing whatever the icon.
+      return {
+        ...filledButton,
+        container: [filledButton.container, styles.danger],
+        label: [filledButton.label, { color: WHITE }],
+        spinner: WHITE,
+      };
+    case VellumarkButtonVariant.text:
+      return { ...textButton, spinner: theme.colors.primary };
+  }
+}
+
+/** The app's button in four looks; while loading it shows only a spinner and cannot be tapped. */
+export function VellumarkButton({
+  label,
+  onPressed,
+  variant,
+  loading,
+  expand,
+  icon,
+  style,
+}: VellumarkButtonProps) {
+  const theme = useVellumarkTheme();
+  const action = loading ? undefined : onPressed;
+  const enabled = action !== undefined;
+  const l = look(theme, variant, icon !== undefined);
+  const labelStyle = [l.label, !enabled && l.disabledLabel];
+  const foreground = StyleSheet.flatten(labelStyle).color;
+  const ripple = typeof foreground === 'string' ? withOpacity(foreground, 0.12) : undefined;
+
+  let content;
+  if (loading) {
+    content = <ActivityIndicator size={20} color={l.spinner} />;
+  } else if (icon === undefined) {
+    content = (
+      <Text style={labelStyle} numberOfLines={1}>
+        {label}
+      </Text>
+    );
+  } else {
+    content = (
+      <View style={styles.iconRow}>
+        <VellumarkIcon name={icon} size={18} color={String(foreground)} />
+        <Text style={[labelStyle, styles.shrink]} numberOfLines={1}>
+          {label}
+        </Text>
+      </View>
+    );
+  }
+
+  return (
+    <View style={[expand ? styles.expand : styles.natural, style]}>
+      <TouchableRipple
+        onPress={action}
+        disabled={!enabled}
+        rippleColor={ripple}
+        borderless
+        accessible
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ disabled: !enabled, busy: loading }}
+        accessibilityLiveRegion={loading ? 'polite' : 'none'}
+        style={[styles.base, l.container, !enabled && l.disabledContainer]}
+      >
+        <View style={styles.content}>{content}</View>
+      </TouchableRipple>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  expand: { alignSelf: 'stretch' },
+  natural: { alignSelf: 'center' },
+  base: { overflow: 'hidden', minHeight: 40, justifyContent: 'center' },
+  iconPadding: { paddingHorizontal: 12, paddingVertical: 12 },
+  danger: { backgroundColor: DANGER, paddingHorizontal: 24, paddingVertical: 12, borderRadius: 14 },
+  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  iconRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  shrink: { flexShrink: 1, textAlign: 'center' },
+});

@@ -1,0 +1,83 @@
+import { useContext, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { NavigationContext } from 'expo-router/react-navigation';
+import { Appbar, TouchableRipple } from 'react-native-paper';
+
+import { withOpacity } from '../theme/color';
+import { useVellumarkTheme } from '../theme/theme';
+import { VellumarkIcon } from './VellumarkIcon';
+
+export type VellumarkSecondaryAppBarProps = {
+  readonly title: string;
+  /** Trailing actions (e.g. Appbar.Action). */
+  readonly actions?: ReactNode;
+  /** Makes the title a tap target with a chevron. */
+  readonly onTitleTap?: () => void;
+};
+
+export const SECONDARY_APP_BAR_HEIGHT = 56;
+
+/** The title bar of pushed screens, with the usual back arrow when there is a page to go back to. */
+export function VellumarkSecondaryAppBar({
+  title,
+  actions,
+  onTitleTap,
+}: VellumarkSecondaryAppBarProps) {
+  const theme = useVellumarkTheme();
+  const navigation = useContext(NavigationContext);
+  const { backgroundColor, foregroundColor, title: titleStyle } = theme.components.appBar;
+  const canGoBack = navigation?.canGoBack() ?? false;
+
+  const titleNode = onTitleTap ? (
+    <TouchableRipple
+      onPress={onTitleTap}
+      rippleColor={withOpacity(foregroundColor, 0.12)}
+      accessibilityRole="button"
+      accessibilityLabel={`${title}. Double tap for more details.`}
+      style={styles.titleTarget}
+    >
+      <View style={styles.titleRow}>
+        <Text style={[titleStyle, styles.titleText]} numberOfLines={1} ellipsizeMode="tail">
+          {title}
+        </Text>
+        <VellumarkIcon name="chevron-right" size={20} color={theme.text.labelSmall.color} />
+      </View>
+    </TouchableRipple>
+  ) : (
+    title
+  );
+
+  return (
+    <Appbar.Header
+      mode="small"
+      elevated={false}
+      style={{ backgroundColor, height: SECONDARY_APP_BAR_HEIGHT }}
+    >
+      {canGoBack ? (
+        <Appbar.BackAction color={foregroundColor} onPress={() => navigation?.goBack()} />
+      ) : null}
+      {typeof titleNode === 'string' ? (
+        <Appbar.Content
+          title={titleNode}
+          titleStyle={[titleStyle, { color: foregroundColor }]}
+          style={!canGoBack && styles.startInset}
+        />
+      ) : (
+        <Appbar.Content title={titleNode} style={!canGoBack && styles.startInset} />
+      )}
+      {actions}
+    </Appbar.Header>
+  );
+}
+
+const styles = StyleSheet.create({
+  titleTarget: {
+    minHeight: 48,
+    justifyContent: 'center',
+    alignSelf: 'flex-start',
+    maxWidth: '100%',
+  },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  titleText: { flexShrink: 1 },
+  startInset: { marginLeft: 12 },
+});

@@ -1,0 +1,17 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { useVellumarkTheme } from '../theme/theme';
+
+export type VellumarkSectionHeaderProps = { readonly title: string };
+
+/** A section title across the full row, with 8 px below. */
+export function VellumarkSectionHeader({ title }: VellumarkSectionHeaderProps) {
+  const theme = useVellumarkTheme();
+  return (
+    <Text accessibilityRole="header" style={[theme.text.titleLarge, styles.header]}>
+      {title}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({ header: { alignSelf: 'stretch', marginBottom: 8 } });
