@@ -66,7 +66,8 @@ function closeSheet(id: number, confirmed: boolean): void {
   entry.resolve(confirmed);
 }
 
-function closeOpenSheet(): void {
+/** Closes an open review as not confirmed: for a navigation or lock that takes its screen away. */
+export function dismissPaymentReviewSheet(): void {
   const { entry } = sheetStore.getState();
   if (entry) closeSheet(entry.id, false);
 }
@@ -79,7 +80,7 @@ export function showPaymentReviewSheet(review: PaymentReview): Promise<boolean> 
   // Without a host nothing could ever confirm; "not confirmed" is the answer that moves no money.
   if (mountedHosts === 0) return Promise.resolve(false);
   // A newer review replaces an open one, whose caller hears "not confirmed".
-  closeOpenSheet();
+  dismissPaymentReviewSheet();
   return new Promise<boolean>((resolve) => {
     sheetStore.setState({ entry: { id: nextId++, review, resolve }, open: true });
   });
@@ -90,7 +91,7 @@ export function PaymentReviewSheetHost() {
     mountedHosts += 1;
     return () => {
       mountedHosts -= 1;
-      if (mountedHosts === 0) closeOpenSheet();
+      if (mountedHosts === 0) dismissPaymentReviewSheet();
     };
   }, []);
   const entry = useStore(sheetStore, (s) => s.entry);
@@ -137,7 +138,7 @@ function ReviewSheet({ review, open, onClose }: ReviewSheetProps) {
         { transform: [{ translateY: drag.offset }] },
       ]}
     >
-      <View testID="payment-review-sheet" onLayout={drag.onLayout}>
+      <View testID="payment-review-sheet" style={styles.clip} onLayout={drag.onLayout}>
         <View
           style={styles.handleArea}
           accessible
@@ -268,15 +269,11 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-start',
   },
   // Clips the content to the sheet's rounded top (the surface itself must not clip its shadow).
-  clip: {
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    overflow: 'hidden',
-    maxHeight: '100%',
-  },
+  clip: { borderTopLeftRadius: 24, borderTopRightRadius: 24, overflow: 'hidden', flexShrink: 1 },
   handleArea: { height: 48, alignItems: 'center', justifyContent: 'center' },
   handle: { width: 32, height: 4, borderRadius: 2 },
-  scroll: { flexGrow: 0 },
+  // Grows no taller than its content and shrinks to scroll when the sheet reaches its limit.
+  scroll: { flexGrow: 0, flexShrink: 1 },
   content: { padding: 24 },
   title: { marginBottom: 16 },
   row: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 12 },

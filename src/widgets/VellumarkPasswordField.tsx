@@ -8,8 +8,10 @@ import {
   type ComponentRef,
   type Ref,
 } from 'react';
-import { type ReturnKeyTypeOptions, type TextInputProps } from 'react-native';
+import { StyleSheet, type ReturnKeyTypeOptions, type TextInputProps } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
+
+import { useVellumarkTheme } from '../theme/theme';
 
 /** The typed text, owned by the screen so it survives re-renders and show/hide toggles. */
 export type TextController = {
@@ -74,6 +76,8 @@ export function VellumarkPasswordField({
   errorText,
 }: VellumarkPasswordFieldProps) {
   const [obscured, setObscured] = useState(true);
+  const [focused, setFocused] = useState(false);
+  const field = useVellumarkTheme().components.textField;
   const input = useRef<PasswordFieldHandle | null>(null);
   // Paper types its ref as both the native input and its own handle; keep the handle.
   const attachInput = useCallback((instance: PasswordFieldHandle | null) => {
@@ -85,12 +89,31 @@ export function VellumarkPasswordField({
     isFocused: () => input.current?.isFocused() ?? false,
   }));
   const underLine = errorText ?? helperText;
+  // The theme's filled field: no border at rest, one when focused or in error.
+  let border = 'transparent';
+  if (errorText !== undefined) border = field.errorBorder.color;
+  else if (focused) border = field.focusedBorder.color;
 
   return (
     <>
       <TextInput
         ref={attachInput}
         mode="flat"
+        style={[
+          styles.field,
+          {
+            backgroundColor: field.fillColor,
+            borderRadius: field.radius,
+            borderTopLeftRadius: field.radius,
+            borderTopRightRadius: field.radius,
+            borderWidth: field.focusedBorder.width,
+            borderColor: border,
+          },
+        ]}
+        contentStyle={{ paddingHorizontal: field.contentPadding.horizontal }}
+        underlineStyle={styles.noUnderline}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         label={label}
         accessibilityLabel={label}
         value={controller.text}
@@ -128,3 +151,8 @@ export function VellumarkPasswordField({
     </>
   );
 }
+
+const styles = StyleSheet.create({
+  field: { overflow: 'hidden' },
+  noUnderline: { height: 0 },
+});

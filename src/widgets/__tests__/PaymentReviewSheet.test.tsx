@@ -4,6 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { VellumarkTheme } from '../../theme/theme';
 import {
+  dismissPaymentReviewSheet,
   PaymentReviewSheetHost,
   showPaymentReviewSheet,
   type PaymentReview,
@@ -184,6 +185,15 @@ describe('closing resolves once', () => {
     await settle();
     expect(second).toEqual([true]);
     expect(first).toEqual([false]);
+  });
+
+  test('a sheet dismissed from outside answers false', async () => {
+    renderHost();
+    const answers = await open();
+    await act(async () => dismissPaymentReviewSheet());
+    await settle();
+    expect(answers).toEqual([false]);
+    expect(screen.queryByText('Review transfer')).toBeNull();
   });
 
   test('an open sheet answers false when its host goes away, and without a host at once', async () => {
