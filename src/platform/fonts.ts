@@ -4,7 +4,7 @@ import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
 import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
 import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
 import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 import { Platform } from 'react-native';
 
 export type InterWeight = 400 | 500 | 600 | 700;
@@ -44,4 +44,13 @@ export function interFont(weight: InterWeight): {
 export function useVellumarkFonts(): boolean {
   const [loaded, error] = useFonts(sources);
   return loaded || error !== null;
+}
+
+/** Loads every Inter weight before first paint (start-up); a failure leaves the system font. */
+export async function loadVellumarkFonts(): Promise<void> {
+  try {
+    await loadAsync(sources);
+  } catch {
+    // Text stays readable in the system font; nothing else depends on the load.
+  }
 }
