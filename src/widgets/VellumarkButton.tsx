@@ -82,18 +82,12 @@ export function VellumarkButton({
   if (loading) {
     content = <ActivityIndicator size={20} color={l.spinner} />;
   } else if (icon === undefined) {
-    content = (
-      <Text style={labelStyle} numberOfLines={1}>
-        {label}
-      </Text>
-    );
+    content = <Text style={[labelStyle, styles.centred]}>{label}</Text>;
   } else {
     content = (
       <View style={styles.iconRow}>
         <VellumarkIcon name={icon} size={18} color={String(foreground)} />
-        <Text style={[labelStyle, styles.shrink]} numberOfLines={1}>
-          {label}
-        </Text>
+        <Text style={[labelStyle, styles.shrink]}>{label}</Text>
       </View>
     );
   }
@@ -127,4 +121,5 @@ const styles = StyleSheet.create({
   content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   iconRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   shrink: { flexShrink: 1, textAlign: 'center' },
+  centred: { textAlign: 'center' },
 });
