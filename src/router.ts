@@ -1,8 +1,193 @@
-import type { SessionState } from './providers/session_provider';
+// The route table: every top-level path, the sign-in gates that keep the customer on the right
+// side of them, and when those gates are checked again. The screens for the paths are the
+// expo-router files under src/app; the tab paths live in src/app/(tabs), one group per tab.
+import type { QueryClient } from '@tanstack/react-query';
+
+import { biometricUnlockedProvider } from './providers/biometric_unlock_provider';
+import { sessionProvider, type SessionState } from './providers/session_provider';
+import {
+  biometricPreferenceProvider,
+  biometricPromptSeenProvider,
+  flagValue,
+  onboardingSeenProvider,
+  readBiometricAvailable,
+  sameFlagState,
+} from './providers/sign_in_flags_provider';
+
+export const AppPath = {
+  login: '/login',
+  register: '/register',
+  forgotPassword: '/forgot-password',
+  resetPassword: '/reset-password',
+  claimAccount: '/claim-account',
+  verifyDevice: '/verify-device',
+  verifyMfa: '/verify-mfa',
+  biometricUnlock: '/biometric-unlock',
+  welcomeBack: '/welcome-back',
+  enableBiometrics: '/enable-biometrics',
+  onboarding: '/onboarding',
+  // Home tab
+  home: '/home',
+  insights: '/insights',
+  alerts: '/alerts',
+  standingOrders: '/standing-orders',
+  savingsPots: '/savings-pots',
+  budgets: '/budgets',
+  spending: '/spending',
+  transactionSearch: '/transaction-search',
+  subscriptions: '/subscriptions',
+  creditBuilder: '/credit-builder',
+  loans: '/loans',
+  family: '/family',
+  verifyIdentity: '/verify-identity',
+  // Transfer, Ask, Cards and Profile tabs
+  transfer: '/transfer',
+  assistant: '/assistant',
+  cards: '/cards',
+  profile: '/profile',
+  security: '/security',
+} as const;
+
+export type AppPath = (typeof AppPath)[keyof typeof AppPath];
+
+/** Reachable without a session. */
+export const PUBLIC_PATHS: ReadonlySet<string> = new Set([
+  AppPath.login,
+  AppPath.register,
+  AppPath.forgotPassword,
+  AppPath.resetPassword,
+  AppPath.claimAccount,
+  AppPath.verifyDevice,
+  AppPath.verifyMfa,
+]);
+
+/** Where a password continuation of a locked or biometric-gated session may need to go. */
+const SIGN_IN_FOLLOW_UP_PATHS: ReadonlySet<string> = new Set([
+  AppPath.verifyDevice,
+  AppPath.verifyMfa,
+]);
+
+/** What the gates look at, with the loading defaults already applied. */
+export type RedirectInputs = {
+  readonly isAuthenticated: boolean;
+  readonly isLocked: boolean;
+  /** Biometric login is switched on. */
+  readonly biometricLoginEnabled: boolean;
+  /** A biometric or password unlock has passed in this run. */
+  readonly biometricUnlocked: boolean;
+  readonly onboardingSeen: boolean;
+  /** The device can do biometrics. */
+  readonly biometricAvailable: boolean;
+  /** The offer to turn biometric login on was answered. */
+  readonly biometricPromptSeen: boolean;
+};
 
 /** Where the app opens, decided once from the restored session. */
 export function initialLocation(state: SessionState): string {
-  if (state.isLocked) return '/welcome-back';
-  if (state.isAuthenticated) return '/home';
-  return '/login';
+  if (state.isLocked) return AppPath.welcomeBack;
+  if (state.isAuthenticated) return AppPath.home;
+  return AppPath.login;
+}
+
+/**
+ * The path to show instead of `path` (the matched path, without its query), or null to stay.
+ * The first rule that applies decides.
+ */
+export function redirect(path: string, inputs: RedirectInputs): string | null {
+  const { isAuthenticated, isLocked } = inputs;
+  if (isLocked) {
+    return path === AppPath.welcomeBack || SIGN_IN_FOLLOW_UP_PATHS.has(path)
+      ? null
+      : AppPath.welcomeBack;
+  }
+  if (path === AppPath.welcomeBack) return isAuthenticated ? AppPath.home : AppPath.login;
+  const isPublic = PUBLIC_PATHS.has(path);
+  if (!isAuthenticated) return isPublic ? null : AppPath.login;
+
+  const biometricGate = inputs.biometricLoginEnabled && !inputs.biometricUnlocked;
+  if (isPublic) {
+    // A password unlock on the biometric-unlock screen may be answered with a device code or a
+    // two-factor code; those screens must stay reachable until it is finished.
+    return biometricGate && SIGN_IN_FOLLOW_UP_PATHS.has(path) ? null : AppPath.home;
+  }
+
+  if (biometricGate) return path === AppPath.biometricUnlock ? null : AppPath.biometricUnlock;
+  if (path === AppPath.biometricUnlock) return AppPath.home;
+
+  if (!inputs.onboardingSeen) return path === AppPath.onboarding ? null : AppPath.onboarding;
+  if (path === AppPath.onboarding) return AppPath.home;
+
+  const offerGate =
+    inputs.biometricAvailable && !inputs.biometricLoginEnabled && !inputs.biometricPromptSeen;
+  if (offerGate) return path === AppPath.enableBiometrics ? null : AppPath.enableBiometrics;
+  if (path === AppPath.enableBiometrics) return AppPath.home;
+  return null;
+}
+
+/** The first location after the gates have had their say, so no gated page flashes first. */
+export function firstLocation(state: SessionState, inputs: RedirectInputs): string {
+  const start = initialLocation(state);
+  return redirect(start, inputs) ?? start;
+}
+
+/**
+ * The gates' inputs as they are right now (reads, not subscriptions). A flag without a value yet
+ * counts the safe way round: onboarding and the offer as seen, biometric login as off, device
+ * support as absent.
+ */
+export function readRedirectInputs(client: QueryClient): RedirectInputs {
+  const session = sessionProvider.read().state;
+  return {
+    isAuthenticated: session.isAuthenticated,
+    isLocked: session.isLocked,
+    biometricLoginEnabled: flagValue(biometricPreferenceProvider.read().state, false),
+    biometricUnlocked: biometricUnlockedProvider.read().state,
+    onboardingSeen: flagValue(onboardingSeenProvider.read().state, true),
+    biometricAvailable: readBiometricAvailable(client),
+    biometricPromptSeen: flagValue(biometricPromptSeenProvider.read().state, true),
+  };
+}
+
+/**
+ * Asks for the redirect to run again when a gate's input changes: the signed-in or locked state
+ * (not a new session message alone), the unlock mark, or a stored flag. Device support is not
+ * watched; the next run sees it.
+ */
+export class RouterRefreshNotifier {
+  private readonly unsubscribers: readonly (() => void)[];
+
+  constructor(onRefresh: () => void) {
+    const flags = [
+      biometricPreferenceProvider,
+      onboardingSeenProvider,
+      biometricPromptSeenProvider,
+    ];
+    this.unsubscribers = [
+      sessionProvider.read().store.subscribe((next, previous) => {
+        if (
+          next.isAuthenticated !== previous.isAuthenticated ||
+          next.isLocked !== previous.isLocked
+        ) {
+          onRefresh();
+        }
+      }),
+      biometricUnlockedProvider.read().store.subscribe((next, previous) => {
+        if (next !== previous) onRefresh();
+      }),
+      ...flags.map((flag) =>
+        flag.read().store.subscribe((next, previous) => {
+          if (!sameFlagState(next, previous)) onRefresh();
+        }),
+      ),
+    ];
+  }
+
+  dispose(): void {
+    for (const unsubscribe of this.unsubscribers) unsubscribe();
+  }
+}
+
+/** A query parameter as a screen takes it: the first value, or undefined when missing. */
+export function queryParam(value: string | string[] | undefined): string | undefined {
+  return Array.isArray(value) ? value[0] : value;
 }

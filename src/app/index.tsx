@@ -1,8 +1,12 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { Redirect } from 'expo-router';
 
 import { sessionProvider } from '../providers/session_provider';
-import { initialLocation } from '../router';
+import { firstLocation, readRedirectInputs } from '../router';
 
 export default function Index() {
-  return <Redirect href={initialLocation(sessionProvider.read().state)} />;
+  const client = useQueryClient();
+  return (
+    <Redirect href={firstLocation(sessionProvider.read().state, readRedirectInputs(client))} />
+  );
 }

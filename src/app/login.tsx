@@ -1,10 +1,5 @@
-import { Text, View } from 'react-native';
+import { StandInScreen } from '../screens/shell/StandInScreen';
 
-// Stand-in until the screen for this path is built.
-export default function Placeholder() {
-  return (
-    <View>
-      <Text accessibilityRole="header">login</Text>
-    </View>
-  );
+export default function LoginRoute() {
+  return <StandInScreen title="Log in" />;
 }

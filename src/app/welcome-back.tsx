@@ -1,10 +1,5 @@
-import { Text, View } from 'react-native';
+import { StandInScreen } from '../screens/shell/StandInScreen';
 
-// Stand-in until the screen for this path is built.
-export default function Placeholder() {
-  return (
-    <View>
-      <Text accessibilityRole="header">welcome-back</Text>
-    </View>
-  );
+export default function WelcomeBackRoute() {
+  return <StandInScreen title="Welcome back" />;
 }

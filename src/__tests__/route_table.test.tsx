@@ -1,0 +1,210 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, getMockContext, renderRouter, screen } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { useEffect, type ComponentType } from 'react';
+import { Text } from 'react-native';
+
+import { VellumarkMaterialApp } from '../app';
+import { isBiometricDeviceSupported } from '../platform/biometrics';
+import { biometricUnlockedProvider } from '../providers/biometric_unlock_provider';
+import { sessionProvider } from '../providers/session_provider';
+import {
+  biometricPreferenceProvider,
+  biometricPromptSeenProvider,
+  loadSignInFlags,
+  onboardingSeenProvider,
+  SIGN_IN_FLAG_KEYS,
+} from '../providers/sign_in_flags_provider';
+import { Session } from '../services/session';
+import { notificationDeepLinkRoute } from '../utils/notification_deep_link';
+
+jest.mock('../platform/biometrics', () => ({
+  promptBiometrics: jest.fn(async () => false),
+  canCheckBiometrics: jest.fn(async () => true),
+  isBiometricDeviceSupported: jest.fn(async () => false),
+}));
+
+// The real route files and layouts, with every screen replaced by a stand-in that counts how
+// often it was mounted, and a root without start-up so each test sets the stored state itself.
+const mounts = new Map<string, number>();
+
+function standIn(route: string): ComponentType {
+  return function StandIn() {
+    useEffect(() => {
+      mounts.set(route, (mounts.get(route) ?? 0) + 1);
+    }, []);
+    return <Text>{route}</Text>;
+  };
+}
+
+let client: QueryClient;
+
+function TestRoot() {
+  return (
+    <QueryClientProvider client={client}>
+      <VellumarkMaterialApp />
+    </QueryClientProvider>
+  );
+}
+
+const routeKeys = getMockContext({ appDir: 'src/app', overrides: {} }).keys();
+const overrides: Record<string, ComponentType> = { _layout: TestRoot };
+for (const key of routeKeys) {
+  if (!key.endsWith('_layout') && key !== 'index') overrides[key] = standIn(key);
+}
+
+let app: ReturnType<typeof renderRouter>;
+
+function renderApp(initialUrl = '/') {
+  app = renderRouter({ appDir: 'src/app', overrides }, { initialUrl });
+}
+
+const pathname = () => app.getPathname();
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+/** Stores what a restart would find and rebuilds every notifier from it. */
+async function storeState(flags: Partial<Record<keyof typeof SIGN_IN_FLAG_KEYS, boolean>>) {
+  await AsyncStorage.clear();
+  for (const [name, value] of Object.entries(flags)) {
+    await AsyncStorage.setItem(
+      SIGN_IN_FLAG_KEYS[name as keyof typeof SIGN_IN_FLAG_KEYS],
+      String(value),
+    );
+  }
+  Session.instance = new Session();
+  Session.instance.setSession('usr_demo', 'demo@vellumark.test', 'at_1', 'rt_1');
+  for (const p of [
+    sessionProvider,
+    biometricUnlockedProvider,
+    biometricPreferenceProvider,
+    biometricPromptSeenProvider,
+    onboardingSeenProvider,
+  ]) {
+    p.reset();
+  }
+  // As at start-up: the first screen waits for the stored flags.
+  await loadSignInFlags();
+}
+
+const press = (label: string) => {
+  // The bar takes touches only once it has been laid out, which a test renderer never does.
+  fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 80 } },
+  });
+  fireEvent.press(screen.getByLabelText(label));
+  // A stack returns to its first page on the next animation frame.
+  act(() => jest.runOnlyPendingTimers());
+};
+
+beforeEach(() => {
+  client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+  mounts.clear();
+});
+
+const passedGates = { onboardingSeen: true, biometricPromptSeen: true };
+
+describe('the redirect runs again when its inputs change', () => {
+  test('locking moves the app to /welcome-back at once', async () => {
+    await storeState(passedGates);
+    renderApp('/');
+    expect(pathname()).toBe('/home');
+
+    act(() => sessionProvider.read().lock());
+    expect(pathname()).toBe('/welcome-back');
+  });
+
+  test('the unlock mark sends the customer on from the biometric gate', async () => {
+    await storeState({ ...passedGates, biometricLoginEnabled: true });
+    renderApp('/');
+    expect(pathname()).toBe('/biometric-unlock');
+
+    act(() => biometricUnlockedProvider.read().markUnlocked());
+    expect(pathname()).toBe('/home');
+  });
+
+  test('a flag that loads after the first screen re-runs the redirect', async () => {
+    await storeState({ ...passedGates, biometricLoginEnabled: true });
+    const stored = deferred<string | null>();
+    // A later reload of the flag, as after a reset of the container.
+    biometricPreferenceProvider.reset();
+    jest.mocked(AsyncStorage.getItem).mockImplementationOnce(() => stored.promise);
+    biometricPreferenceProvider.read();
+
+    renderApp('/');
+    // Still loading: biometric login counts as off.
+    expect(pathname()).toBe('/home');
+
+    await act(async () => stored.resolve('true'));
+    expect(pathname()).toBe('/biometric-unlock');
+  });
+
+  test('a session message alone or device support arriving does not; the next navigation does', async () => {
+    const supported = deferred<boolean>();
+    jest.mocked(isBiometricDeviceSupported).mockImplementationOnce(() => supported.promise);
+    await storeState({ onboardingSeen: true });
+    renderApp('/');
+    expect(pathname()).toBe('/home');
+
+    await act(async () => supported.resolve(true));
+    act(() => {
+      const store = sessionProvider.read().store;
+      store.setState({ ...store.getState(), sessionMessage: 'Something to say' }, true);
+    });
+    expect(pathname()).toBe('/home');
+
+    act(() => router.push('/insights'));
+    expect(pathname()).toBe('/enable-biometrics');
+
+    await act(() => biometricPromptSeenProvider.read().markSeen());
+    expect(pathname()).toBe('/home');
+  });
+});
+
+describe('the tab shell', () => {
+  beforeEach(() => storeState(passedGates));
+
+  test('re-tapping the open tab returns it to its first page, also after a deep link', () => {
+    renderApp('/alerts');
+    expect(pathname()).toBe('/alerts');
+
+    press('Home');
+    expect(pathname()).toBe('/home');
+  });
+
+  test('each tab keeps its stack, mounted, while another tab shows', () => {
+    renderApp('/');
+    act(() => router.push('/alerts'));
+
+    press('Cards');
+    expect(pathname()).toBe('/cards');
+    press('Profile');
+    act(() => router.push('/security'));
+
+    press('Home');
+    expect(pathname()).toBe('/alerts');
+    press('Profile');
+    expect(pathname()).toBe('/security');
+    expect(mounts.get('(tabs)/(home)/alerts')).toBe(1);
+    expect(mounts.get('(tabs)/(home)/home')).toBe(1);
+  });
+
+  test("an alert's link opens the search with its reference intact", () => {
+    renderApp('/');
+    const link = notificationDeepLinkRoute({
+      id: 'n1',
+      type: 'p2p_received',
+      message: '',
+      reference: 'tx 1/2+3',
+      read: false,
+    });
+    act(() => router.push(link!));
+    expect(pathname()).toBe('/transaction-search');
+    expect(app.getSearchParams()).toEqual({ highlight: 'tx 1/2+3' });
+  });
+});

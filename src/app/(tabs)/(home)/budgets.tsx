@@ -1,0 +1,5 @@
+import { StandInScreen } from '../../../screens/shell/StandInScreen';
+
+export default function BudgetsRoute() {
+  return <StandInScreen title="Budgets" />;
+}

@@ -1,0 +1,5 @@
+import { StandInScreen } from '../../../screens/shell/StandInScreen';
+
+export default function FamilyRoute() {
+  return <StandInScreen title="Family" />;
+}

@@ -1,0 +1,5 @@
+import { MainShellScreen } from '../../screens/shell/MainShellScreen';
+
+export default function TabsLayout() {
+  return <MainShellScreen />;
+}

@@ -1,0 +1,5 @@
+import { ClaimAccountScreen } from '../screens/auth/ClaimAccountScreen';
+
+export default function ClaimAccountRoute() {
+  return <ClaimAccountScreen />;
+}

@@ -1,0 +1,5 @@
+import { StandInScreen } from '../screens/shell/StandInScreen';
+
+export default function OnboardingRoute() {
+  return <StandInScreen title="Welcome to Vellumark" />;
+}

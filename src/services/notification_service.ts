@@ -1,0 +1,53 @@
+import type { ApiClient } from './api_client';
+import { NotificationItem } from '../models/notification_item';
+
+/** The customer's alerts, the e-mail-receipt preference and push-device registration. */
+export class NotificationService {
+  constructor(private readonly api: ApiClient) {}
+
+  /** Alerts in the service's order; a reply that is not a list gives none. */
+  async getNotifications(userId: string): Promise<NotificationItem[]> {
+    const reply = await this.api.get(`/notifications?userId=${userId}`);
+    if (!Array.isArray(reply)) return [];
+    return reply.map((item: unknown) => NotificationItem.fromJson(item));
+  }
+
+  async markRead(id: string): Promise<void> {
+    await this.api.patch(`/notifications/${encodeURIComponent(id)}`, {});
+  }
+
+  async deleteNotification(id: string): Promise<void> {
+    await this.api.delete(`/notifications/${encodeURIComponent(id)}`);
+  }
+
+  /** On unless the service says otherwise. */
+  async getEmailReceiptsEnabled(): Promise<boolean> {
+    const reply = await this.api.get('/notifications/preferences');
+    if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) {
+      throw new TypeError('Expected a JSON object for the notification preferences');
+    }
+    return receiptsFlag((reply as Record<string, unknown>).emailReceiptsEnabled, true);
+  }
+
+  /** The value the service kept, or the one asked for when its answer does not say. */
+  async setEmailReceiptsEnabled(enabled: boolean): Promise<boolean> {
+    const reply = await this.api.patch('/notifications/preferences', {
+      emailReceiptsEnabled: enabled,
+    });
+    return receiptsFlag(reply.emailReceiptsEnabled, enabled);
+  }
+
+  async registerDevice(token: string): Promise<void> {
+    await this.api.post('/devices', { token, platform: 'android' });
+  }
+
+  async unregisterDevice(token: string): Promise<void> {
+    await this.api.delete(`/devices/${encodeURIComponent(token)}`);
+  }
+}
+
+function receiptsFlag(value: unknown, fallback: boolean): boolean {
+  if (value === undefined || value === null) return fallback;
+  if (typeof value !== 'boolean') throw new TypeError('"emailReceiptsEnabled" must be a boolean');
+  return value;
+}
