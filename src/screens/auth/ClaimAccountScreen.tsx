@@ -1,0 +1,133 @@
+import { router } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
+
+import { authControllerProvider, authStateIsLoading } from '../../providers/auth_controller';
+import { useVellumarkTheme } from '../../theme/theme';
+import { friendlyError } from '../../utils/error_wording';
+import { showSnackBar } from '../../widgets/SnackBarHost';
+import { VellumarkBanner, VellumarkBannerTone } from '../../widgets/VellumarkBanner';
+import { VellumarkButton, VellumarkButtonVariant } from '../../widgets/VellumarkButton';
+import { useTextController, VellumarkPasswordField } from '../../widgets/VellumarkPasswordField';
+import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
+
+export const PASSWORDS_DIFFER = "Those passwords don't match.";
+
+/**
+ * Activating an account a bank opened for a customer moving over: the bank's claim secret proves
+ * who they are. Only the passwords are compared here; the service judges everything else.
+ */
+export function ClaimAccountScreen() {
+  const theme = useVellumarkTheme();
+  const email = useTextController();
+  const claimSecret = useTextController();
+  const newPassword = useTextController();
+  const confirmation = useTextController();
+  const [claimError, setClaimError] = useState<string | undefined>(undefined);
+  const isLoading = authControllerProvider.use(authStateIsLoading);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const submit = async () => {
+    setClaimError(undefined);
+    // Exact texts: a trailing space is a different password.
+    if (newPassword.text !== confirmation.text) {
+      setClaimError(PASSWORDS_DIFFER);
+      return;
+    }
+    const controller = authControllerProvider.read();
+    const claimed = await controller.claimAccount(
+      claimSecret.text.trim(),
+      email.text.trim().toLowerCase(),
+      newPassword.text,
+    );
+    // On success the session is installed and the route table moves the customer on.
+    if (claimed || !mounted.current) return;
+    showSnackBar(friendlyError(controller.error, 'Could not activate your account'));
+  };
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.pageColor }]}>
+      <VellumarkSecondaryAppBar title="Activate your account" />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text accessibilityRole="header" style={theme.text.headlineSmall}>
+          Migrating from another bank?
+        </Text>
+        <Text style={[theme.text.bodyMedium, { color: theme.tokens.muted }]}>
+          Enter the email and claim secret your bank gave you, then choose a password for your new
+          Vellumark account.
+        </Text>
+        {claimError !== undefined && (
+          <VellumarkBanner
+            tone={VellumarkBannerTone.error}
+            icon="alert-circle-outline"
+            message={claimError}
+          />
+        )}
+        <TextInput
+          mode="flat"
+          label="Email"
+          accessibilityLabel="Email"
+          value={email.text}
+          onChangeText={email.setText}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          spellCheck={false}
+          autoComplete="email"
+        />
+        <TextInput
+          mode="flat"
+          label="Claim secret"
+          accessibilityLabel="Claim secret"
+          value={claimSecret.text}
+          onChangeText={claimSecret.setText}
+          keyboardType="default"
+          // Shown as typed, but kept out of the keyboard's dictionary and of autofill.
+          autoCapitalize="none"
+          autoCorrect={false}
+          spellCheck={false}
+          autoComplete="off"
+          importantForAutofill="no"
+        />
+        <VellumarkPasswordField
+          controller={newPassword}
+          label="New password"
+          autofocus={false}
+          enabled
+        />
+        <VellumarkPasswordField
+          controller={confirmation}
+          label="Confirm new password"
+          autofocus={false}
+          enabled
+        />
+        <VellumarkButton
+          label="Activate account"
+          variant={VellumarkButtonVariant.primary}
+          expand
+          loading={isLoading}
+          onPressed={() => void submit()}
+        />
+        <VellumarkButton
+          label="Back to log in"
+          variant={VellumarkButtonVariant.text}
+          expand={false}
+          loading={false}
+          onPressed={() => (router.canGoBack() ? router.back() : router.replace('/login'))}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { padding: 24, gap: 16 },
+});

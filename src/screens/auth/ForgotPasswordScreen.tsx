@@ -1,0 +1,110 @@
+import { router } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
+
+import { authControllerProvider, authStateIsLoading } from '../../providers/auth_controller';
+import { useVellumarkTheme } from '../../theme/theme';
+import { friendlyError } from '../../utils/error_wording';
+import { showSnackBar } from '../../widgets/SnackBarHost';
+import { VellumarkBanner, VellumarkBannerTone } from '../../widgets/VellumarkBanner';
+import { VellumarkButton, VellumarkButtonVariant } from '../../widgets/VellumarkButton';
+import { useTextController } from '../../widgets/VellumarkPasswordField';
+import { VellumarkResendButton } from '../../widgets/VellumarkResendButton';
+import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
+
+// Worded the same whatever the address: the screen never tells whether an account exists.
+export const RESET_LINK_SENT =
+  'If an account exists for that email, a password reset link has been sent. Follow the link to choose a new password.';
+
+/** Asks the service to e-mail a reset code, then leads on to the reset screen. */
+export function ForgotPasswordScreen() {
+  const theme = useVellumarkTheme();
+  const email = useTextController();
+  const [linkSent, setLinkSent] = useState(false);
+  const isLoading = authControllerProvider.use(authStateIsLoading);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const sendLink = async () => {
+    const controller = authControllerProvider.read();
+    const sent = await controller.forgotPassword(email.text.trim().toLowerCase());
+    if (!mounted.current) return;
+    if (sent) setLinkSent(true);
+    else showSnackBar(friendlyError(controller.error, 'Something went wrong, please try again'));
+  };
+
+  const resend = async (): Promise<boolean> => {
+    const controller = authControllerProvider.read();
+    const sent = await controller.forgotPassword(email.text.trim().toLowerCase());
+    if (!mounted.current) return false;
+    if (!sent) showSnackBar(friendlyError(controller.error, 'Could not resend, please try again'));
+    return sent;
+  };
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.pageColor }]}>
+      <VellumarkSecondaryAppBar title="Reset your password" />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text accessibilityRole="header" style={theme.text.headlineSmall}>
+          Forgot your password?
+        </Text>
+        <Text style={[theme.text.bodyMedium, { color: theme.tokens.muted }]}>
+          Enter your account&apos;s email and we&apos;ll send you a link to reset your password.
+        </Text>
+        {linkSent ? (
+          <>
+            <VellumarkBanner
+              tone={VellumarkBannerTone.success}
+              icon="email-open-outline"
+              message={RESET_LINK_SENT}
+            />
+            <VellumarkButton
+              label="I have a reset code"
+              variant={VellumarkButtonVariant.secondary}
+              expand
+              loading={false}
+              onPressed={() =>
+                // The address keeps its case here; the reset screen lower-cases it when it sends.
+                router.push(`/reset-password?email=${encodeURIComponent(email.text.trim())}`)
+              }
+            />
+            <VellumarkResendButton label="Didn't get it? Resend" onResend={resend} />
+          </>
+        ) : (
+          <>
+            <TextInput
+              mode="flat"
+              label="Email"
+              accessibilityLabel="Email"
+              value={email.text}
+              onChangeText={email.setText}
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoCorrect={false}
+              spellCheck={false}
+              autoComplete="email"
+            />
+            <VellumarkButton
+              label="Send reset link"
+              variant={VellumarkButtonVariant.primary}
+              expand
+              loading={isLoading}
+              onPressed={() => void sendLink()}
+            />
+          </>
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { padding: 24, gap: 16 },
+});

@@ -1,0 +1,188 @@
+import { useCallback, useEffect, useRef, useState, type ComponentRef } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Checkbox, HelperText, TextInput } from 'react-native-paper';
+
+import { authControllerProvider, authStateIsLoading } from '../../providers/auth_controller';
+import { useVellumarkTheme } from '../../theme/theme';
+import { registrationError } from '../../utils/error_wording';
+import {
+  evaluatePassword,
+  isPasswordAcceptable,
+  isPlausibleEmail,
+} from '../../utils/password_rules';
+import { PasswordRulesChecklist } from '../../widgets/PasswordRulesChecklist';
+import { showSnackBar } from '../../widgets/SnackBarHost';
+import { VellumarkBanner, VellumarkBannerTone } from '../../widgets/VellumarkBanner';
+import { VellumarkButton, VellumarkButtonVariant } from '../../widgets/VellumarkButton';
+import { useTextController, VellumarkPasswordField } from '../../widgets/VellumarkPasswordField';
+import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
+import { LegalDocument } from '../legal/LegalDocument';
+import { RegisterScreenLegalPage } from './RegisterScreenLegalPage';
+
+export const DEMO_ENVIRONMENT_NOTICE =
+  'Demo environment: Vellumark is a banking-technology platform licensed to banks and credit unions, not a bank itself. This instance is not FDIC insured and does not hold or move real funds.';
+
+const AGREEMENT_LABEL = 'I agree to the Terms of Service and Privacy Policy';
+
+type Validation = { readonly emailError?: string; readonly showRuleErrors: boolean };
+
+/** Opening an account: e-mail, a password that meets the rules, and the legal terms. */
+export function RegisterScreen() {
+  const theme = useVellumarkTheme();
+  const email = useTextController();
+  const password = useTextController();
+  const passwordFocus = useRef<ComponentRef<typeof TextInput>>(null);
+  const [agreed, setAgreed] = useState(false);
+  // Both results of a submit land in one update, so the form never shows half a verdict.
+  const [validation, setValidation] = useState<Validation>({ showRuleErrors: false });
+  const [legal, setLegal] = useState<LegalDocument | undefined>(undefined);
+  const isLoading = authControllerProvider.use(authStateIsLoading);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const closeLegal = useCallback(() => setLegal(undefined), []);
+
+  const submit = async () => {
+    const emailError = isPlausibleEmail(email.text) ? undefined : 'Enter a valid email address';
+    const passwordOk = isPasswordAcceptable(evaluatePassword(password.text));
+    setValidation({ emailError, showRuleErrors: !passwordOk });
+    if (emailError !== undefined || !passwordOk) return;
+
+    const controller = authControllerProvider.read();
+    const created = await controller.register(email.text.trim().toLowerCase(), password.text);
+    // On success the session is installed and the route table moves the customer on.
+    if (created || !mounted.current) return;
+    showSnackBar(registrationError(controller.error));
+  };
+
+  const canSubmit = agreed && !isLoading;
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.pageColor }]}>
+      <VellumarkSecondaryAppBar title="Create account" />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text accessibilityRole="header" style={theme.text.headlineSmall}>
+          Join Vellumark
+        </Text>
+        <Text style={[theme.text.bodyMedium, { color: theme.tokens.muted }]}>
+          Create your account to get started
+        </Text>
+        <VellumarkBanner
+          tone={VellumarkBannerTone.warning}
+          icon="information-outline"
+          message={DEMO_ENVIRONMENT_NOTICE}
+        />
+        <View>
+          <TextInput
+            mode="flat"
+            label="Email"
+            accessibilityLabel="Email"
+            value={email.text}
+            onChangeText={(text) => {
+              email.setText(text);
+              if (validation.emailError !== undefined)
+                setValidation((v) => ({ ...v, emailError: undefined }));
+            }}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            spellCheck={false}
+            autoComplete="email"
+            textContentType="emailAddress"
+            importantForAutofill="yes"
+            returnKeyType="next"
+            onSubmitEditing={() => passwordFocus.current?.focus()}
+            error={validation.emailError !== undefined}
+          />
+          {validation.emailError !== undefined && (
+            <HelperText type="error" visible>
+              {validation.emailError}
+            </HelperText>
+          )}
+        </View>
+        <View>
+          <VellumarkPasswordField
+            controller={password}
+            label="Password"
+            autofocus={false}
+            enabled
+            focusNode={passwordFocus}
+            autofillHints={['newPassword']}
+            textInputAction="done"
+            onSubmitted={() => {
+              if (canSubmit) void submit();
+            }}
+          />
+          <PasswordRulesChecklist password={password.text} showErrors={validation.showRuleErrors} />
+        </View>
+        <View style={styles.agreement}>
+          <Checkbox.Android
+            status={agreed ? 'checked' : 'unchecked'}
+            onPress={() => setAgreed((a) => !a)}
+            accessibilityLabel={AGREEMENT_LABEL}
+          />
+          <View style={styles.agreementText}>
+            <Text
+              style={theme.text.bodyMedium}
+              onPress={() => setAgreed((a) => !a)}
+              importantForAccessibility="no-hide-descendants"
+              accessibilityElementsHidden
+            >
+              {'I agree to the '}
+            </Text>
+            <LegalLink label="Terms of Service" onOpen={() => setLegal(LegalDocument.terms)} />
+            <Text
+              style={theme.text.bodyMedium}
+              importantForAccessibility="no-hide-descendants"
+              accessibilityElementsHidden
+            >
+              {' and '}
+            </Text>
+            <LegalLink label="Privacy Policy" onOpen={() => setLegal(LegalDocument.privacy)} />
+          </View>
+        </View>
+        <VellumarkButton
+          label="Create account"
+          variant={VellumarkButtonVariant.primary}
+          expand
+          loading={isLoading}
+          onPressed={agreed ? () => void submit() : undefined}
+        />
+      </ScrollView>
+      <RegisterScreenLegalPage document={legal} onClose={closeLegal} />
+    </View>
+  );
+}
+
+function LegalLink({ label, onOpen }: { readonly label: string; readonly onOpen: () => void }) {
+  const theme = useVellumarkTheme();
+  return (
+    <Text
+      accessibilityRole="link"
+      accessibilityLabel={label}
+      accessibilityHint="Opens the document"
+      onPress={onOpen}
+      suppressHighlighting
+      style={[
+        theme.text.bodyMedium,
+        styles.link,
+        { color: theme.colors.primary, textDecorationColor: theme.colors.primary },
+      ]}
+    >
+      {label}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { padding: 24, gap: 16 },
+  agreement: { flexDirection: 'row', alignItems: 'center' },
+  agreementText: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
+  // A comfortable tap target even though the text itself is small.
+  link: { textDecorationLine: 'underline', minHeight: 48, lineHeight: 48 },
+});

@@ -1,0 +1,133 @@
+import { router } from 'expo-router';
+import { useEffect, useRef, useState, type ComponentRef } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
+
+import { authControllerProvider, authStateIsLoading } from '../../providers/auth_controller';
+import { useVellumarkTheme } from '../../theme/theme';
+import { friendlyError } from '../../utils/error_wording';
+import { showSnackBar } from '../../widgets/SnackBarHost';
+import { VellumarkButton, VellumarkButtonVariant } from '../../widgets/VellumarkButton';
+import { useTextController, VellumarkPasswordField } from '../../widgets/VellumarkPasswordField';
+import { VellumarkResendButton } from '../../widgets/VellumarkResendButton';
+import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
+import { ResetPasswordScreenEmailPrompt } from './ResetPasswordScreenEmailPrompt';
+
+export const PASSWORD_UPDATED = 'Password updated. Please log in again.';
+export const NEW_CODE_SENT = 'If an account exists for that email, a new code has been sent.';
+
+export type ResetPasswordScreenProps = {
+  /** The reset code, when the location carried one (a link from the e-mail). */
+  readonly token?: string;
+  /** The address the code went to, used by "Resend". */
+  readonly email?: string;
+};
+
+/** Takes the e-mailed reset code and a new password. */
+export function ResetPasswordScreen({ token, email }: ResetPasswordScreenProps) {
+  const theme = useVellumarkTheme();
+  const code = useTextController(token ?? '');
+  const newPassword = useTextController();
+  const passwordFocus = useRef<ComponentRef<typeof TextInput>>(null);
+  const resendEmail = useRef(email ?? '');
+  // Resolves the open e-mail prompt with its answer.
+  const [prompt, setPrompt] = useState<((email: string | undefined) => void) | undefined>(
+    undefined,
+  );
+  const isLoading = authControllerProvider.use(authStateIsLoading);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const askForEmail = () =>
+    new Promise<string | undefined>((resolve) => {
+      setPrompt(() => (answer: string | undefined) => {
+        setPrompt(undefined);
+        resolve(answer);
+      });
+    });
+
+  const reset = async () => {
+    const controller = authControllerProvider.read();
+    const done = await controller.resetPassword(newPassword.text, code.text.trim());
+    if (!mounted.current) return;
+    if (done) {
+      showSnackBar(PASSWORD_UPDATED);
+      // Back to the login screen the customer started from, dropping the reset pages.
+      router.dismissTo('/login');
+    } else {
+      showSnackBar(friendlyError(controller.error, 'Could not reset password'));
+    }
+  };
+
+  const resend = async (): Promise<boolean> => {
+    if (resendEmail.current === '') {
+      const typed = await askForEmail();
+      if (typed === undefined || typed === '') return false;
+      resendEmail.current = typed;
+    }
+    const controller = authControllerProvider.read();
+    const sent = await controller.forgotPassword(resendEmail.current.toLowerCase());
+    if (!mounted.current) return false;
+    showSnackBar(
+      sent
+        ? NEW_CODE_SENT
+        : friendlyError(controller.error, 'Could not resend the code, please try again'),
+    );
+    return sent;
+  };
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.pageColor }]}>
+      <VellumarkSecondaryAppBar title="Choose a new password" />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text accessibilityRole="header" style={theme.text.headlineSmall}>
+          Enter your reset code
+        </Text>
+        <Text style={[theme.text.bodyMedium, { color: theme.tokens.muted }]}>
+          Type the 8-character code from your email (like ABCD-EFGH) and choose a new password.
+        </Text>
+        <TextInput
+          mode="flat"
+          label="Reset code"
+          accessibilityLabel="Reset code"
+          placeholder="ABCD-EFGH"
+          value={code.text}
+          onChangeText={code.setText}
+          keyboardType="default"
+          autoCapitalize="characters"
+          autoCorrect={false}
+          spellCheck={false}
+          autoComplete="one-time-code"
+          returnKeyType="next"
+          onSubmitEditing={() => passwordFocus.current?.focus()}
+        />
+        <VellumarkPasswordField
+          controller={newPassword}
+          label="New password"
+          autofocus={false}
+          enabled
+          focusNode={passwordFocus}
+        />
+        <VellumarkButton
+          label="Reset password"
+          variant={VellumarkButtonVariant.primary}
+          expand
+          loading={isLoading}
+          onPressed={() => void reset()}
+        />
+        <VellumarkResendButton label="Didn't get a code? Resend" onResend={resend} />
+      </ScrollView>
+      {prompt !== undefined && <ResetPasswordScreenEmailPrompt onClose={prompt} />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { padding: 24, gap: 16 },
+});

@@ -1,0 +1,46 @@
+import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+
+import { useTextController } from '../../widgets/VellumarkPasswordField';
+
+export type ResetPasswordScreenEmailPromptProps = {
+  /** The typed address trimmed, or undefined when the customer cancelled. */
+  readonly onClose: (email: string | undefined) => void;
+};
+
+/**
+ * Asks for the address to send a new reset code to, when the screen was opened without one.
+ * Mounted only while asking, so each time starts with an empty field.
+ */
+export function ResetPasswordScreenEmailPrompt({ onClose }: ResetPasswordScreenEmailPromptProps) {
+  const email = useTextController();
+  return (
+    <Portal>
+      <Dialog visible onDismiss={() => onClose(undefined)}>
+        <Dialog.Title accessibilityRole="header">Enter your email</Dialog.Title>
+        <Dialog.Content>
+          <TextInput
+            mode="flat"
+            label="Email"
+            accessibilityLabel="Email"
+            value={email.text}
+            onChangeText={email.setText}
+            autoFocus
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            spellCheck={false}
+            autoComplete="email"
+          />
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button accessibilityLabel="Cancel" onPress={() => onClose(undefined)}>
+            Cancel
+          </Button>
+          <Button accessibilityLabel="Send" onPress={() => onClose(email.text.trim())}>
+            Send
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
