@@ -1,0 +1,153 @@
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { authControllerProvider } from '../../providers/auth_controller';
+import { biometricUnlockedProvider } from '../../providers/biometric_unlock_provider';
+import { sessionProvider } from '../../providers/session_provider';
+import { ApiClient } from '../../services/api_client';
+import { AuthService } from '../../services/auth_service';
+import { BiometricService } from '../../services/biometric_service';
+import { Session } from '../../services/session';
+import { useVellumarkTheme } from '../../theme/theme';
+import { friendlyError } from '../../utils/error_wording';
+import { VellumarkBanner, VellumarkBannerTone } from '../../widgets/VellumarkBanner';
+import { VellumarkButton, VellumarkButtonVariant } from '../../widgets/VellumarkButton';
+import { useTextController, VellumarkPasswordField } from '../../widgets/VellumarkPasswordField';
+import { AuthTile } from './AuthTile';
+import { openSignInFollowUp } from './sign_in_follow_up';
+import { useMounted } from './use_mounted';
+import { BIOMETRIC_FAILED_MESSAGE } from './WelcomeBackScreen';
+
+/** The biometric gate of a run that started with a stored session; the password also opens it. */
+export function BiometricUnlockScreen() {
+  const theme = useVellumarkTheme();
+  const password = useTextController();
+  const [busy, setBusy] = useState(false);
+  const [passwordMode, setPasswordMode] = useState(false);
+  const [errorText, setErrorText] = useState<string | undefined>(undefined);
+  const openedFollowUp = useRef(false);
+  const mounted = useMounted();
+
+  const authenticate = async () => {
+    setBusy(true);
+    setErrorText(undefined);
+    const passed = await BiometricService.instance.authenticate('Unlock Vellumark to continue');
+    if (!mounted.current) return;
+    if (passed) {
+      // Nothing is sent: the stored session is still good, this only proves who holds the phone.
+      biometricUnlockedProvider.read().markUnlocked();
+      return;
+    }
+    setBusy(false);
+    setPasswordMode(true);
+    setErrorText(BIOMETRIC_FAILED_MESSAGE);
+  };
+
+  const unlockWithPassword = async () => {
+    setBusy(true);
+    setErrorText(undefined);
+    const controller = authControllerProvider.read();
+    const signedIn = await controller.login(Session.instance.email ?? '', password.text);
+    if (!mounted.current || signedIn) return;
+    if (openSignInFollowUp(controller)) {
+      openedFollowUp.current = true;
+      return;
+    }
+    setBusy(false);
+    setErrorText(friendlyError(controller.error, 'Could not unlock'));
+  };
+
+  const logOut = () => {
+    const refreshToken = Session.instance.refreshToken ?? '';
+    sessionProvider.read().clear();
+    // Sent after the sign-out, so it carries no bearer token; its outcome does not matter.
+    if (refreshToken !== '') {
+      void new AuthService(ApiClient.instance).logout(refreshToken).catch(() => undefined);
+    }
+  };
+
+  const authenticateAfterFirstFrame = useEffectEvent(() => {
+    if (mounted.current) void authenticate();
+  });
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => authenticateAfterFirstFrame());
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  // Back from a verification step left unfinished: the screen must not stay on a spinner.
+  useFocusEffect(
+    useCallback(() => {
+      if (!openedFollowUp.current) return;
+      openedFollowUp.current = false;
+      setBusy(false);
+    }, []),
+  );
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.pageColor }]}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <AuthTile icon="fingerprint" />
+        <Text accessibilityRole="header" style={[theme.text.headlineLarge, styles.centred]}>
+          Unlock Vellumark
+        </Text>
+        {errorText !== undefined && (
+          <VellumarkBanner
+            tone={VellumarkBannerTone.error}
+            icon="alert-circle-outline"
+            message={errorText}
+          />
+        )}
+        {passwordMode && (
+          <VellumarkPasswordField
+            controller={password}
+            label="Password"
+            autofocus
+            enabled={!busy}
+            autofillHints={['password']}
+            textInputAction="done"
+            onSubmitted={() => {
+              if (!busy) void unlockWithPassword();
+            }}
+          />
+        )}
+        {busy ? (
+          <ActivityIndicator accessibilityLabel="Unlocking" color={theme.colors.primary} />
+        ) : (
+          <>
+            <VellumarkButton
+              label={passwordMode ? 'Continue' : 'Try again'}
+              variant={VellumarkButtonVariant.primary}
+              expand
+              loading={false}
+              onPressed={() => void (passwordMode ? unlockWithPassword() : authenticate())}
+            />
+            {!passwordMode && (
+              <VellumarkButton
+                label="Use password instead"
+                variant={VellumarkButtonVariant.text}
+                expand
+                loading={false}
+                onPressed={() => setPasswordMode(true)}
+              />
+            )}
+            <VellumarkButton
+              label="Log out instead"
+              variant={VellumarkButtonVariant.text}
+              expand
+              loading={false}
+              onPressed={logOut}
+            />
+          </>
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { flexGrow: 1, justifyContent: 'center', padding: 24, gap: 16 },
+  centred: { textAlign: 'center' },
+});

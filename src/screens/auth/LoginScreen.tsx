@@ -1,0 +1,134 @@
+import { router } from 'expo-router';
+import { useRef } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
+
+import { authControllerProvider, authStateIsLoading } from '../../providers/auth_controller';
+import { sessionProvider } from '../../providers/session_provider';
+import { useVellumarkTheme } from '../../theme/theme';
+import { friendlyError } from '../../utils/error_wording';
+import { showSnackBar } from '../../widgets/SnackBarHost';
+import { VellumarkBanner, VellumarkBannerTone } from '../../widgets/VellumarkBanner';
+import { VellumarkButton, VellumarkButtonVariant } from '../../widgets/VellumarkButton';
+import {
+  type FocusNode,
+  useTextController,
+  VellumarkPasswordField,
+} from '../../widgets/VellumarkPasswordField';
+import { AuthTile } from './AuthTile';
+import { openSignInFollowUp } from './sign_in_follow_up';
+import { useMounted } from './use_mounted';
+
+export const DEMO_ENVIRONMENT_NOTICE =
+  'Demo environment: Vellumark is a banking-technology platform licensed to banks and credit unions, not a bank itself. This instance is not FDIC insured and does not hold or move real funds.';
+
+/** Sign-in with e-mail and password. A successful login does not navigate: the gates move on. */
+export function LoginScreen() {
+  const theme = useVellumarkTheme();
+  const isLoading = authControllerProvider.use(authStateIsLoading);
+  const sessionMessage = sessionProvider.use((s) => s.sessionMessage);
+  const email = useTextController();
+  const password = useTextController();
+  const passwordFocus = useRef<FocusNode>(null);
+  const mounted = useMounted();
+
+  const submit = async () => {
+    // Drops the session message with the first attempt, whatever its outcome.
+    sessionProvider.read().refresh();
+    const controller = authControllerProvider.read();
+    const signedIn = await controller.login(email.text.trim().toLowerCase(), password.text);
+    if (!mounted.current || signedIn) return;
+    if (!openSignInFollowUp(controller)) {
+      showSnackBar(friendlyError(controller.error, 'Login failed'));
+    }
+  };
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.pageColor }]}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <AuthTile icon="wallet" />
+        <Text accessibilityRole="header" style={[theme.text.headlineLarge, styles.centred]}>
+          Welcome back
+        </Text>
+        <Text style={[theme.text.bodyMedium, styles.centred]}>
+          Sign in to your Vellumark account
+        </Text>
+        <VellumarkBanner
+          tone={VellumarkBannerTone.warning}
+          icon="information-outline"
+          message={DEMO_ENVIRONMENT_NOTICE}
+        />
+        {sessionMessage !== undefined && (
+          <VellumarkBanner
+            tone={VellumarkBannerTone.info}
+            icon="information-outline"
+            message={sessionMessage}
+          />
+        )}
+        <TextInput
+          mode="flat"
+          label="Email"
+          accessibilityLabel="Email"
+          value={email.text}
+          onChangeText={email.setText}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          spellCheck={false}
+          autoComplete="email"
+          textContentType="username"
+          importantForAutofill="yes"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => passwordFocus.current?.focus()}
+        />
+        <VellumarkPasswordField
+          controller={password}
+          label="Password"
+          autofocus={false}
+          enabled
+          focusNode={passwordFocus}
+          autofillHints={['password']}
+          textInputAction="done"
+          onSubmitted={() => {
+            if (!authControllerProvider.read().isLoading) void submit();
+          }}
+        />
+        <VellumarkButton
+          label="Log in"
+          variant={VellumarkButtonVariant.primary}
+          expand
+          loading={isLoading}
+          onPressed={() => void submit()}
+        />
+        <VellumarkButton
+          label="Don't have an account? Sign up"
+          variant={VellumarkButtonVariant.text}
+          expand
+          loading={false}
+          onPressed={() => router.push('/register')}
+        />
+        <VellumarkButton
+          label="Forgot your password?"
+          variant={VellumarkButtonVariant.text}
+          expand
+          loading={false}
+          onPressed={() => router.push('/forgot-password')}
+        />
+        <VellumarkButton
+          label="Migrating from another bank? Activate your account"
+          variant={VellumarkButtonVariant.text}
+          expand
+          loading={false}
+          onPressed={() => router.push('/claim-account')}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { flexGrow: 1, justifyContent: 'center', padding: 24, gap: 16 },
+  centred: { textAlign: 'center' },
+});
