@@ -1,5 +1,5 @@
-import { StandInScreen } from '../screens/shell/StandInScreen';
+import { BiometricUnlockScreen } from '../screens/auth/BiometricUnlockScreen';
 
 export default function BiometricUnlockRoute() {
-  return <StandInScreen title="Unlock Vellumark" />;
+  return <BiometricUnlockScreen />;
 }

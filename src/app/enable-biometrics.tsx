@@ -1,5 +1,5 @@
-import { StandInScreen } from '../screens/shell/StandInScreen';
+import { EnableBiometricsScreen } from '../screens/auth/EnableBiometricsScreen';
 
 export default function EnableBiometricsRoute() {
-  return <StandInScreen title="Enable biometrics" />;
+  return <EnableBiometricsScreen />;
 }

@@ -1,5 +1,5 @@
-import { StandInScreen } from '../screens/shell/StandInScreen';
+import { LoginScreen } from '../screens/auth/LoginScreen';
 
 export default function LoginRoute() {
-  return <StandInScreen title="Log in" />;
+  return <LoginScreen />;
 }

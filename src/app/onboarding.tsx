@@ -1,5 +1,5 @@
-import { StandInScreen } from '../screens/shell/StandInScreen';
+import { OnboardingScreen } from '../screens/onboarding/OnboardingScreen';
 
 export default function OnboardingRoute() {
-  return <StandInScreen title="Welcome to Vellumark" />;
+  return <OnboardingScreen />;
 }

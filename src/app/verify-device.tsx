@@ -1,5 +1,5 @@
-import { StandInScreen } from '../screens/shell/StandInScreen';
+import { DeviceVerificationScreen } from '../screens/auth/DeviceVerificationScreen';
 
 export default function VerifyDeviceRoute() {
-  return <StandInScreen title="Verify this device" />;
+  return <DeviceVerificationScreen />;
 }

@@ -1,5 +1,5 @@
-import { StandInScreen } from '../screens/shell/StandInScreen';
+import { MFAChallengeScreen } from '../screens/auth/MFAChallengeScreen';
 
 export default function VerifyMfaRoute() {
-  return <StandInScreen title="Two-factor authentication" />;
+  return <MFAChallengeScreen />;
 }

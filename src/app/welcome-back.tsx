@@ -1,5 +1,5 @@
-import { StandInScreen } from '../screens/shell/StandInScreen';
+import { WelcomeBackScreen } from '../screens/auth/WelcomeBackScreen';
 
 export default function WelcomeBackRoute() {
-  return <StandInScreen title="Welcome back" />;
+  return <WelcomeBackScreen />;
 }
