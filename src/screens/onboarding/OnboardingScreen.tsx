@@ -124,6 +124,7 @@ export function OnboardingScreen() {
       </View>
       <ScrollView
         ref={pager}
+        testID="onboarding-pager"
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}

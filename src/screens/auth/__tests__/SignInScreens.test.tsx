@@ -1,0 +1,107 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import type { ReactElement } from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import { authControllerProvider } from '../../../providers/auth_controller';
+import { sessionProvider } from '../../../providers/session_provider';
+import { ApiHttpException } from '../../../services/api_errors';
+import { AuthService } from '../../../services/auth_service';
+import { Session } from '../../../services/session';
+import { resetSnackBars, SnackBarHost } from '../../../widgets/SnackBarHost';
+import { LoginScreen } from '../LoginScreen';
+import { MFAChallengeScreen } from '../MFAChallengeScreen';
+
+jest.mock('expo-router', () => ({
+  router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => false },
+  useFocusEffect: jest.fn(),
+}));
+
+const show = (element: ReactElement) =>
+  render(
+    <PaperProvider>
+      {element}
+      <SnackBarHost />
+    </PaperProvider>,
+  );
+
+const press = (name: string) =>
+  act(async () => fireEvent.press(screen.getByRole('button', { name })));
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  Session.instance = new Session();
+  sessionProvider.reset();
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  resetSnackBars();
+});
+
+describe('login', () => {
+  test.each([
+    [
+      'both steps asked: device code only',
+      { verificationRequired: true, verificationId: 'v', mfaRequired: true, mfaToken: 'm' },
+      '/verify-device',
+      undefined,
+    ],
+    ['two-factor', { mfaRequired: true, mfaToken: 'm' }, '/verify-mfa', undefined],
+    ['a device step without its id', { verificationRequired: true }, undefined, 'Login failed'],
+  ])('%s', async (_name, reply, pushed, snack) => {
+    const login = jest.spyOn(AuthService.prototype, 'login').mockResolvedValue(reply);
+    show(<LoginScreen />);
+    fireEvent.changeText(screen.getByLabelText('Email'), '  Demo@Vellumark.TEST ');
+    fireEvent.changeText(screen.getByLabelText('Password'), ' secret ');
+    await press('Log in');
+
+    expect(login).toHaveBeenCalledWith('demo@vellumark.test', ' secret ');
+    expect(jest.mocked(router.push).mock.calls).toEqual(pushed ? [[pushed]] : []);
+    if (snack) expect(screen.getByText(snack)).toBeOnTheScreen();
+  });
+
+  test('the expired-session banner goes with the first attempt; a refusal is worded', async () => {
+    sessionProvider.read().expireSession();
+    let answer: (error: unknown) => void = () => undefined;
+    jest
+      .spyOn(AuthService.prototype, 'login')
+      .mockReturnValue(new Promise((_resolve, reject) => (answer = reject)));
+    show(<LoginScreen />);
+    expect(screen.getByText('Your session expired, please sign in again.')).toBeOnTheScreen();
+
+    await press('Log in');
+    expect(screen.queryByText('Your session expired, please sign in again.')).toBeNull();
+    await act(async () => answer(new ApiHttpException('invalid credentials', 401)));
+    expect(
+      screen.getByText("That email or password didn't match. Please try again."),
+    ).toBeOnTheScreen();
+  });
+});
+
+describe('two-factor challenge', () => {
+  test('switching modes empties the field; a recovery code goes to its own call, trimmed', async () => {
+    jest
+      .spyOn(AuthService.prototype, 'login')
+      .mockResolvedValue({ mfaRequired: true, mfaToken: 'm1' });
+    const recovery = jest
+      .spyOn(AuthService.prototype, 'completeMFALoginWithRecoveryCode')
+      .mockRejectedValue(new ApiHttpException('invalid or expired code', 400));
+    await authControllerProvider.read().login('priya.shah@vellumark.test', 'pw');
+    show(<MFAChallengeScreen />);
+
+    fireEvent.changeText(screen.getByLabelText('Authenticator code'), '123');
+    await press('Use a recovery code instead');
+    expect(screen.getByLabelText('Recovery code')).toHaveDisplayValue('');
+    expect(screen.getByText('Enter one of your saved recovery codes.')).toBeOnTheScreen();
+
+    fireEvent.changeText(screen.getByLabelText('Recovery code'), ' R7KQ-M9XD ');
+    await press('Verify');
+    expect(recovery).toHaveBeenCalledWith('R7KQ-M9XD', 'm1');
+    expect(screen.getByText('invalid or expired code')).toBeOnTheScreen();
+    // The same two-factor login stays open for another try.
+    expect(authControllerProvider.read().mfaToken).toBe('m1');
+
+    await press('I have my authenticator app');
+    expect(screen.getByLabelText('Authenticator code')).toHaveDisplayValue('');
+  });
+});
