@@ -1,13 +1,19 @@
 import { QueryClientProvider, useQueryClient } from '@tanstack/react-query';
-import { router, usePathname } from 'expo-router';
+import { router, ThemeProvider, usePathname } from 'expo-router';
 import { Stack } from 'expo-router/js-stack';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
+import { useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { queryClient } from './providers/query_client';
+import { themeModeProvider } from './providers/theme_provider';
 import { readRedirectInputs, redirect, RouterRefreshNotifier } from './router';
 import { routeStackOptions } from './screens/shell/route_stack_options';
+import { navigationThemeFor } from './theme/navigation_theme';
+import { themeForMode } from './theme/theme';
 import { AutoLockObserver } from './widgets/AutoLockObserver';
+import { PaymentReviewSheetHost } from './widgets/PaymentReviewSheet';
+import { SnackBarHost } from './widgets/SnackBarHost';
 
 /** The root view: the state container around the auto-lock observer around the app itself. */
 export function VellumarkApp() {
@@ -20,12 +26,23 @@ export function VellumarkApp() {
   );
 }
 
-/** The route table's root stack, kept on the right side of the sign-in gates. */
+/**
+ * The themed app: the route table's root stack, kept on the right side of the sign-in gates, and
+ * the hosts of the app-wide snack bar and payment review sheet.
+ */
 export function VellumarkMaterialApp() {
   useSignInGates();
+  const mode = themeModeProvider.use((m) => m);
+  const systemScheme = useColorScheme() === 'dark' ? 'dark' : 'light';
+  const theme = themeForMode(mode, systemScheme);
+  const navigationTheme = useMemo(() => navigationThemeFor(theme), [theme]);
   return (
-    <PaperProvider>
-      <Stack screenOptions={routeStackOptions} />
+    <PaperProvider theme={theme}>
+      <ThemeProvider value={navigationTheme}>
+        <Stack screenOptions={routeStackOptions} />
+        <SnackBarHost />
+        <PaymentReviewSheetHost />
+      </ThemeProvider>
     </PaperProvider>
   );
 }

@@ -18,6 +18,8 @@ import {
 } from '../providers/sign_in_flags_provider';
 import { Session } from '../services/session';
 import { notificationDeepLinkRoute } from '../utils/notification_deep_link';
+import { showPaymentReviewSheet } from '../widgets/PaymentReviewSheet';
+import { resetSnackBars, showSnackBar } from '../widgets/SnackBarHost';
 
 jest.mock('../platform/biometrics', () => ({
   promptBiometrics: jest.fn(async () => false),
@@ -207,4 +209,24 @@ describe('the tab shell', () => {
     expect(pathname()).toBe('/transaction-search');
     expect(app.getSearchParams()).toEqual({ highlight: 'tx 1/2+3' });
   });
+});
+
+test('the app-wide snack bar and review sheet have their hosts at the root', async () => {
+  await storeState(passedGates);
+  renderApp('/');
+  act(() => showSnackBar('Transfer sent'));
+  expect(screen.getByText('Transfer sent')).toBeTruthy();
+  resetSnackBars();
+
+  act(() => {
+    void showPaymentReviewSheet({
+      title: 'Review transfer',
+      amount: 12.5,
+      currency: 'USD',
+      from: 'Checking',
+      to: 'Savings',
+      confirmLabel: 'Send transfer',
+    });
+  });
+  expect(screen.getByText('Review transfer')).toBeTruthy();
 });
