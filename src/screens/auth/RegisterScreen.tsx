@@ -120,14 +120,16 @@ export function RegisterScreen() {
           <PasswordRulesChecklist password={password.text} showErrors={validation.showRuleErrors} />
         </View>
         <View style={styles.agreement}>
-          <Checkbox.Android
-            status={agreed ? 'checked' : 'unchecked'}
-            onPress={() => setAgreed((a) => !a)}
-            accessibilityLabel={AGREEMENT_LABEL}
-          />
+          <View style={styles.agreementBox}>
+            <Checkbox.Android
+              status={agreed ? 'checked' : 'unchecked'}
+              onPress={() => setAgreed((a) => !a)}
+              accessibilityLabel={AGREEMENT_LABEL}
+            />
+          </View>
           <View style={styles.agreementText}>
             <Text
-              style={theme.text.bodyMedium}
+              style={[theme.text.bodyMedium, styles.agreementLine]}
               onPress={() => setAgreed((a) => !a)}
               importantForAccessibility="no-hide-descendants"
               accessibilityElementsHidden
@@ -136,7 +138,8 @@ export function RegisterScreen() {
             </Text>
             <LegalLink label="Terms of Service" onOpen={() => setLegal(LegalDocument.terms)} />
             <Text
-              style={theme.text.bodyMedium}
+              style={[theme.text.bodyMedium, styles.agreementLine]}
+              onPress={() => setAgreed((a) => !a)}
               importantForAccessibility="no-hide-descendants"
               accessibilityElementsHidden
             >
@@ -169,6 +172,7 @@ function LegalLink({ label, onOpen }: { readonly label: string; readonly onOpen:
       suppressHighlighting
       style={[
         theme.text.bodyMedium,
+        styles.agreementLine,
         styles.link,
         { color: theme.colors.primary, textDecorationColor: theme.colors.primary },
       ]}
@@ -181,8 +185,11 @@ function LegalLink({ label, onOpen }: { readonly label: string; readonly onOpen:
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { padding: 24, gap: 16 },
-  agreement: { flexDirection: 'row', alignItems: 'center' },
-  agreementText: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
-  // A comfortable tap target even though the text itself is small.
-  link: { textDecorationLine: 'underline', minHeight: 48, lineHeight: 48 },
+  agreement: { flexDirection: 'row', alignItems: 'flex-start' },
+  // Centres the box on the first 48-px line of the text.
+  agreementBox: { marginTop: 6 },
+  agreementText: { flex: 1, flexDirection: 'row', flexWrap: 'wrap' },
+  // Every line as tall as a tap target, so the links are comfortable to hit.
+  agreementLine: { lineHeight: 48 },
+  link: { textDecorationLine: 'underline', minHeight: 48 },
 });
