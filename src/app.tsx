@@ -1,7 +1,7 @@
 import { QueryClientProvider, useQueryClient } from '@tanstack/react-query';
 import { router, ThemeProvider, usePathname } from 'expo-router';
 import { Stack } from 'expo-router/js-stack';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import { useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
@@ -13,6 +13,7 @@ import { navigationThemeFor } from './theme/navigation_theme';
 import { themeForMode } from './theme/theme';
 import { AutoLockObserver } from './widgets/AutoLockObserver';
 import { PaymentReviewSheetHost } from './widgets/PaymentReviewSheet';
+import { ResponsiveWebContent } from './widgets/ResponsiveWebContent';
 import { SnackBarHost } from './widgets/SnackBarHost';
 
 /** The root view: the state container around the auto-lock observer around the app itself. */
@@ -39,12 +40,17 @@ export function VellumarkMaterialApp() {
   return (
     <PaperProvider theme={theme}>
       <ThemeProvider value={navigationTheme}>
-        <Stack screenOptions={routeStackOptions} />
+        <Stack screenOptions={routeStackOptions} screenLayout={pageLayout} />
         <SnackBarHost />
         <PaymentReviewSheetHost />
       </ThemeProvider>
     </PaperProvider>
   );
+}
+
+// Every routed page sits in the app's page wrapper (a phone-width column on wide windows).
+function pageLayout({ children }: { children: ReactElement }): ReactElement {
+  return <ResponsiveWebContent fullWidth={false}>{children}</ResponsiveWebContent>;
 }
 
 /**

@@ -26,6 +26,8 @@ export const AppPath = {
   welcomeBack: '/welcome-back',
   enableBiometrics: '/enable-biometrics',
   onboarding: '/onboarding',
+  // Pushed over whichever page opened it: registration, security settings.
+  legal: '/legal',
   // Home tab
   home: '/home',
   insights: '/insights',
@@ -102,7 +104,8 @@ export function redirect(path: string, inputs: RedirectInputs): string | null {
   }
   if (path === AppPath.welcomeBack) return isAuthenticated ? AppPath.home : AppPath.login;
   const isPublic = PUBLIC_PATHS.has(path);
-  if (!isAuthenticated) return isPublic ? null : AppPath.login;
+  // The legal texts are pushed from registration too, so they need no session.
+  if (!isAuthenticated) return isPublic || path === AppPath.legal ? null : AppPath.login;
 
   const biometricGate = inputs.biometricLoginEnabled && !inputs.biometricUnlocked;
   if (isPublic) {

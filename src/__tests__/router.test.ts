@@ -58,6 +58,9 @@ describe('redirect', () => {
     ['welcome-back, signed out', '/welcome-back', signedOut, '/login'],
     // 3. Signed out, private page.
     ['signed out, a tab page', '/transfer', signedOut, '/login'],
+    ['signed out, the legal texts pushed from registration', '/legal', signedOut, null],
+    ['locked, the legal texts', '/legal', locked, '/welcome-back'],
+    ['biometric gate, the legal texts', '/legal', biometricGate, '/biometric-unlock'],
     ['signed out, the onboarding', '/onboarding', signedOut, '/login'],
     ['signed out, the biometric unlock', '/biometric-unlock', signedOut, '/login'],
     // 4. Signed in, public page.
