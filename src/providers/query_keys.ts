@@ -44,3 +44,9 @@ export const notificationKeys = {
   all: ['notifications'] as const,
   list: (userId: string) => ['notifications', userId] as const,
 };
+
+export const kycStatusKeys = {
+  all: ['kycStatus'] as const,
+  /** A customer's identity-verification status. */
+  status: (userId: string) => ['kycStatus', userId] as const,
+};

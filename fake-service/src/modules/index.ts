@@ -1,7 +1,11 @@
+import { accountsModule } from './accounts';
 import { authModule } from './auth';
 import { coreModule } from './core';
+import { kycModule } from './kyc';
+import { moneyToolsModule } from './money_tools';
 import { notificationsModule } from './notifications';
 import { onboardingAccountsModule } from './onboarding_accounts';
+import { transactionsModule } from './transactions';
 import type { FakeModule } from '../module';
 
 // Every area of the fake service; seeds run in this order.
@@ -10,4 +14,8 @@ export const modules: FakeModule[] = [
   onboardingAccountsModule,
   authModule,
   notificationsModule,
+  accountsModule,
+  transactionsModule,
+  kycModule,
+  moneyToolsModule,
 ];

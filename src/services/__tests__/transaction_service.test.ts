@@ -1,0 +1,170 @@
+import { startFake, type FakeHarness } from '../../test_support/fake_service';
+import { IsoTime } from '../../utils/iso_time';
+import { AccountService } from '../account_service';
+import { ApiClient } from '../api_client';
+import { IdempotencyKeys } from '../idempotency_keys';
+import { decimalText, TransactionService } from '../transaction_service';
+
+let h: FakeHarness;
+let service: TransactionService;
+
+beforeAll(async () => {
+  h = await startFake();
+});
+afterAll(() => h.fake.close());
+beforeEach(async () => {
+  h.fake.reset();
+  IdempotencyKeys.instance = new IdempotencyKeys();
+  await h.signIn();
+  service = new TransactionService(ApiClient.instance);
+});
+
+const urls = async (path?: string) => (await h.requests(path)).map((r) => r.url);
+const balance = async (id: string) =>
+  (await new AccountService(ApiClient.instance).getAccounts('usr_demo')).find((a) => a.id === id)
+    ?.balance;
+
+describe('reads', () => {
+  test('history pages: 50 rows from an offset, newest first', async () => {
+    const first = await service.getTransactions('acc_demo_checking');
+    const third = await service.getTransactions('acc_demo_checking', { offset: 100 });
+    expect([first.length, first[0].id, third[0].id]).toEqual([
+      50,
+      'txn_demo_0001',
+      'txn_demo_0101',
+    ]);
+    expect(await urls('/transactions')).toEqual([
+      '/transactions?accountId=acc_demo_checking&limit=50&offset=0',
+      '/transactions?accountId=acc_demo_checking&limit=50&offset=100',
+    ]);
+  });
+
+  test('search sends its values as query components', async () => {
+    await service.searchTransactions('coffee shop', ['a1', 'b2'], 50);
+    await service.searchTransactions('', [], 0);
+    expect(await urls('/transactions/search')).toEqual([
+      '/transactions/search?q=coffee+shop&matchAccountIds=a1%2Cb2&limit=50&offset=50',
+      '/transactions/search?limit=50&offset=0',
+    ]);
+  });
+
+  test('one transaction: 404 is none, 500 fails, the id travels as a URI component', async () => {
+    expect((await service.getTransaction('txn_demo_0002'))?.description).toBe('Lyft');
+    await expect(service.getTransaction('x y')).resolves.toBeUndefined();
+    expect(await urls()).toContain('/transactions/x%20y');
+    await h.failNext({ path: '/transactions/txn_demo_0002', status: 500 });
+    await expect(service.getTransaction('txn_demo_0002')).rejects.toThrow('status 500');
+  });
+
+  test.each<[string, unknown]>([
+    ['an empty body', ''],
+    ['an object', { transactions: [] }],
+  ])('a history reply that is %s gives no rows', async (_name, body) => {
+    await h.failNext({ path: '/transactions', status: 200, body });
+    await expect(service.getTransactions('acc_demo_checking')).resolves.toEqual([]);
+  });
+
+  test('a row with a wrongly typed key fails the whole page', async () => {
+    await h.failNext({ path: '/transactions', status: 200, body: [{ id: 'ok' }, { id: 42 }] });
+    await expect(service.getTransactions('acc_demo_checking')).rejects.toThrow(TypeError);
+  });
+
+  test('statements come under "statements"; any other shape gives none', async () => {
+    const statements = await service.getStatements('acc_demo_checking');
+    expect(statements[0]).toMatchObject({
+      id: 'stm_acc_demo_checking_2026-02',
+      closingBalance: 2483.17,
+    });
+    await h.failNext({ path: '/statements', status: 200, body: [] });
+    await expect(service.getStatements('acc_demo_checking')).resolves.toEqual([]);
+  });
+
+  test('the export asks only for the days it is given', async () => {
+    const csv = await service.exportStatement(
+      'acc_demo_checking',
+      IsoTime.localFields(2026, 2, 27),
+    );
+    expect(new TextDecoder().decode(csv).split('\n')[0]).toBe(
+      'id,date,description,category,amount,currency,status',
+    );
+    await service.exportStatement('acc_demo_checking');
+    expect(await urls('/transactions/export')).toEqual([
+      '/transactions/export?accountId=acc_demo_checking&from=2026-02-27',
+      '/transactions/export?accountId=acc_demo_checking',
+    ]);
+  });
+
+  test('reporting a problem, then listing the reports', async () => {
+    const dispute = await service.disputeTransaction('Never arrived', 'txn_demo_0003');
+    expect([dispute.reason, dispute.isPending]).toEqual(['Never arrived', true]);
+    const all = await service.getDisputes();
+    expect(all.map((d) => d.status)).toEqual(['pending', 'resolved']);
+  });
+});
+
+describe('money movement', () => {
+  test('a deposit sends its body with a key and moves the balance once', async () => {
+    await service.deposit('acc_demo_checking', 25, 'USD');
+    const [sent] = await h.requests('/deposits');
+    expect(JSON.parse(sent.body)).toEqual({
+      accountId: 'acc_demo_checking',
+      amount: 25,
+      currency: 'USD',
+      description: 'Deposit',
+    });
+    expect(sent.headers['idempotency-key']).toMatch(/\S{16,}/);
+    expect(await balance('acc_demo_checking')).toBe(2508.17);
+  });
+
+  test('a retry after a failure resends the same key; a success forgets it', async () => {
+    await h.failNext({ path: '/transfers', status: 504 });
+    const args = ['acc_demo_checking', 'acc_demo_savings', 100, 'USD', 'Rainy day'] as const;
+    await expect(service.transfer(...args)).rejects.toThrow('status 504');
+    await service.transfer(...args);
+    await service.transfer(...args); // a new request: the key was forgotten on success
+    const keys = (await h.requests('/transfers')).map((r) => r.headers['idempotency-key']);
+    expect(keys[0]).toBe(keys[1]);
+    expect(keys[2]).not.toBe(keys[1]);
+    expect(await balance('acc_demo_savings')).toBe(12250);
+  });
+
+  test.each([
+    ['a zero amount', { amount: 0 }, 'amount must be greater than zero'],
+    ['three decimals', { amount: 1.005 }, 'at most two decimal places'],
+    ['more than the balance and overdraft', { amount: 2600 }, 'insufficient funds'],
+    ['the same account', { to: 'acc_demo_checking' }, 'cannot transfer to the same account'],
+  ])('a transfer with %s is refused', async (_name, change, message) => {
+    const to = 'to' in change ? change.to : 'acc_demo_savings';
+    const amount = 'amount' in change ? change.amount : 10;
+    await expect(service.transfer('acc_demo_checking', to, amount, 'USD', '')).rejects.toThrow(
+      message,
+    );
+    expect(await balance('acc_demo_checking')).toBe(2483.17);
+  });
+
+  test('a payment by e-mail finds the customer first', async () => {
+    await expect(service.lookupP2PRecipient('nobody@vellumark.test')).rejects.toThrow(
+      'no customer with that email',
+    );
+    expect(await urls('/p2p/lookup')).toEqual(['/p2p/lookup?email=nobody%40vellumark.test']);
+  });
+
+  test('a check deposit goes up as a form without a key, its amount as decimal text', async () => {
+    const image = { bytes: new Uint8Array([0xff, 0xd8, 0xff]), contentType: 'image/jpeg' };
+    const deposit = await service.submitCheckDeposit('acc_demo_checking', 25, 'USD', image, image);
+    expect([deposit.amount, deposit.status]).toEqual([25, 'pending']);
+    const [sent] = await h.requests('/checks/deposits');
+    expect(sent.headers['idempotency-key']).toBeUndefined();
+    expect(sent.body).toContain('name="amount"\r\n\r\n25.0\r\n');
+    expect((await service.getCheckDeposits()).map((c) => c.id)).toEqual([deposit.id]);
+  });
+});
+
+test.each([
+  [25, '25.0'],
+  [12.5, '12.5'],
+  [0.1, '0.1'],
+  [1e21, '1e+21'],
+])('decimalText(%d) is %s', (amount, text) => {
+  expect(decimalText(amount)).toBe(text);
+});
