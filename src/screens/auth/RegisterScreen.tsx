@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState, type ComponentRef } from 'react';
+import { router } from 'expo-router';
+import { useEffect, useRef, useState, type ComponentRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Checkbox, HelperText, TextInput } from 'react-native-paper';
 
@@ -17,7 +18,6 @@ import { VellumarkButton, VellumarkButtonVariant } from '../../widgets/Vellumark
 import { useTextController, VellumarkPasswordField } from '../../widgets/VellumarkPasswordField';
 import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
 import { LegalDocument } from '../legal/LegalDocument';
-import { RegisterScreenLegalPage } from './RegisterScreenLegalPage';
 
 export const DEMO_ENVIRONMENT_NOTICE =
   'Demo environment: Vellumark is a banking-technology platform licensed to banks and credit unions, not a bank itself. This instance is not FDIC insured and does not hold or move real funds.';
@@ -35,7 +35,6 @@ export function RegisterScreen() {
   const [agreed, setAgreed] = useState(false);
   // Both results of a submit land in one update, so the form never shows half a verdict.
   const [validation, setValidation] = useState<Validation>({ showRuleErrors: false });
-  const [legal, setLegal] = useState<LegalDocument | undefined>(undefined);
   const isLoading = authControllerProvider.use(authStateIsLoading);
   const mounted = useRef(true);
   useEffect(() => {
@@ -44,7 +43,6 @@ export function RegisterScreen() {
       mounted.current = false;
     };
   }, []);
-  const closeLegal = useCallback(() => setLegal(undefined), []);
 
   const submit = async () => {
     const emailError = isPlausibleEmail(email.text) ? undefined : 'Enter a valid email address';
@@ -136,7 +134,7 @@ export function RegisterScreen() {
             >
               {'I agree to the '}
             </Text>
-            <LegalLink label="Terms of Service" onOpen={() => setLegal(LegalDocument.terms)} />
+            <LegalLink label="Terms of Service" onOpen={() => openLegal(LegalDocument.terms)} />
             <Text
               style={[theme.text.bodyMedium, styles.agreementLine]}
               onPress={() => setAgreed((a) => !a)}
@@ -145,7 +143,7 @@ export function RegisterScreen() {
             >
               {' and '}
             </Text>
-            <LegalLink label="Privacy Policy" onOpen={() => setLegal(LegalDocument.privacy)} />
+            <LegalLink label="Privacy Policy" onOpen={() => openLegal(LegalDocument.privacy)} />
           </View>
         </View>
         <VellumarkButton
@@ -156,10 +154,12 @@ export function RegisterScreen() {
           onPressed={agreed ? () => void submit() : undefined}
         />
       </ScrollView>
-      <RegisterScreenLegalPage document={legal} onClose={closeLegal} />
     </View>
   );
 }
+
+// Pushed over the form, which stays underneath with what was typed.
+const openLegal = (document: LegalDocument) => router.push(`/legal?document=${document}`);
 
 function LegalLink({ label, onOpen }: { readonly label: string; readonly onOpen: () => void }) {
   const theme = useVellumarkTheme();

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { router } from 'expo-router';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
@@ -8,6 +9,8 @@ import { toneTextColor } from '../../../utils/contrast';
 import { startFake, type FakeHarness } from '../../../test_support/fake_service';
 import { resetSnackBars, SnackBarHost } from '../../../widgets/SnackBarHost';
 import { RegisterScreen } from '../RegisterScreen';
+
+jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 
 let h: FakeHarness;
 
@@ -152,11 +155,11 @@ test('a refused registration is worded without confirming the address is taken',
   expect(screen.getByLabelText('Email')).toHaveDisplayValue('demo@vellumark.test');
 });
 
-test('the terms link opens the document above the form, which keeps its input', async () => {
+test.each([
+  ['Terms of Service', '/legal?document=terms'],
+  ['Privacy Policy', '/legal?document=privacy'],
+])('the "%s" link pushes its document over the form', (name, path) => {
   renderScreen();
-  await fill('sam@example.test', 'Brightday42', false);
-  fireEvent.press(screen.getByRole('link', { name: 'Terms of Service' }));
-
-  expect(screen.getByText(/^Last updated: October 2026/)).toBeOnTheScreen();
-  expect(screen.getByLabelText('Email')).toHaveDisplayValue('sam@example.test');
+  fireEvent.press(screen.getByRole('link', { name }));
+  expect(router.push).toHaveBeenCalledWith(path);
 });
