@@ -74,14 +74,14 @@ export async function requests(path?: string): Promise<LoggedRequest[]> {
 
 /** Sends the page to the background the way a phone would (headless Chromium never hides a page). */
 export async function sendToBackground(page: Page, hidden: boolean): Promise<void> {
-  await page.evaluate((h) => {
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (h ? 'hidden' : 'visible'),
-    });
+  // A source string, not a function: the test runner's transpiler adds helpers to functions that
+  // do not exist inside the page.
+  await page.evaluate(`(() => {
+    const h = ${hidden};
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') });
     Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
     document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
+  })()`);
 }
 
 export function pathOf(page: Page): string {

@@ -10,7 +10,16 @@ import type { Page } from 'playwright-core';
 
 import { TWO_FACTOR_CUSTOMER } from '../fake-service/src/modules/auth';
 import { DEMO } from '../fake-service/src/modules/core';
-import { closeBrowser, control, pathOf, phone, requests, resetFake, WEB_URL } from './harness';
+import {
+  closeBrowser,
+  control,
+  pathOf,
+  phone,
+  requests,
+  resetFake,
+  sendToBackground,
+  WEB_URL,
+} from './harness';
 
 beforeEach(() => resetFake());
 after(() => closeBrowser());
@@ -77,26 +86,11 @@ async function expectHome(page: Page) {
   for (const label of TAB_LABELS) await page.getByText(label, { exact: true }).first().waitFor();
 }
 
-/**
- * Emulates the page being hidden or shown. Passed as source text: the test runner's transform
- * would add a helper to a function's inner closures that the page does not have.
- */
-const setHidden = (page: Page, hidden: boolean) =>
-  page.evaluate(`(() => {
-    const hidden = ${JSON.stringify(hidden)};
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (hidden ? 'hidden' : 'visible'),
-    });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
-    document.dispatchEvent(new Event('visibilitychange'));
-  })()`);
-
 /** The page goes to the background and comes back: the app is then on the welcome-back page. */
 async function pauseAndResume(page: Page) {
-  await setHidden(page, true);
+  await sendToBackground(page, true);
   await at(page, '/welcome-back');
-  await setHidden(page, false);
+  await sendToBackground(page, false);
 }
 
 async function notYou(page: Page) {
@@ -107,8 +101,8 @@ async function notYou(page: Page) {
 
 const stored = (page: Page) =>
   page.evaluate(() => ({
-    userId: window.localStorage.getItem('session_user_id'),
-    email: window.localStorage.getItem('session_email'),
+    userId: window.sessionStorage.getItem('session_user_id'),
+    email: window.sessionStorage.getItem('session_email'),
     token: window.sessionStorage.getItem('session_token'),
     refreshToken: window.sessionStorage.getItem('session_refresh_token'),
   }));
@@ -208,7 +202,7 @@ test('"Not you?" revokes the stored refresh token and removes the session', asyn
   const logouts = await requests('/logout');
   assert.equal(logouts.length, 1);
   assert.deepEqual(JSON.parse(logouts[0].body), { refreshToken });
-  await page.waitForFunction(() => window.localStorage.getItem('session_user_id') === null);
+  await page.waitForFunction(() => window.sessionStorage.getItem('session_user_id') === null);
   assert.deepEqual(await stored(page), {
     userId: null,
     email: null,

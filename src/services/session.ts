@@ -1,6 +1,10 @@
-import { prefGet, prefRemove, prefSet } from '../platform/preferences';
 import { reportError } from '../platform/crash_reporter';
 import { secureDelete, secureGet, secureSet } from '../platform/secure_store';
+import {
+  sessionPrefGet as prefGet,
+  sessionPrefRemove as prefRemove,
+  sessionPrefSet as prefSet,
+} from '../platform/session_preferences';
 
 export const SESSION_KEYS = {
   userId: 'session_user_id',
