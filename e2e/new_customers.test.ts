@@ -22,28 +22,40 @@ after(() => closeBrowser());
 
 const SIGNED_IN_PATHS = ['/onboarding', '/home', '/enable-biometrics'];
 
+// The pages below the top of the stack stay mounted, so only the visible field is the one shown.
+const fieldNamed = (page: Page, label: string) =>
+  page.getByLabel(label, { exact: true }).filter({ visible: true });
+const buttonNamed = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true });
+
 async function openFromLogin(page: Page, link: string, path: string): Promise<void> {
   await page.goto(WEB_URL);
   await page.waitForURL((u) => u.pathname === '/login');
-  await page.getByRole('button', { name: link }).click();
+  await buttonNamed(page, link).click();
   await page.waitForURL((u) => u.pathname === path);
 }
 
-const fieldNamed = (page: Page, label: string) => page.getByLabel(label, { exact: true });
-
+// The web build keeps the session for the tab only.
 async function signedInSession(page: Page): Promise<string | null> {
-  return page.evaluate(() => window.localStorage.getItem('session_user_id'));
+  await page.waitForFunction(() => window.sessionStorage.getItem('session_token'));
+  return page.evaluate(() => window.sessionStorage.getItem('session_user_id'));
 }
 
 test('a new customer registers with a fresh e-mail and lands signed in on onboarding', async () => {
   const { page, context, errors } = await phone();
   await openFromLogin(page, "Don't have an account? Sign up", '/register');
-  const create = page.getByRole('button', { name: 'Create account' });
+  const create = buttonNamed(page, 'Create account');
 
   await fieldNamed(page, 'Email').fill('  Sam.Fresh@Example.TEST ');
   await fieldNamed(page, 'Password').fill('Brightday42');
-  // The terms must be accepted before anything can be sent.
+  // The terms must be accepted before anything can be sent; reading them keeps the form as typed.
   assert.equal(await create.isDisabled(), true);
+  await page.getByRole('link', { name: 'Terms of Service' }).click();
+  await page.waitForURL((u) => u.pathname === '/legal');
+  await page.getByText('Last updated: October 2026', { exact: false }).waitFor();
+  await page.goBack();
+  await page.waitForURL((u) => u.pathname === '/register');
+  assert.equal(await fieldNamed(page, 'Password').inputValue(), 'Brightday42');
   await page
     .getByRole('checkbox', { name: 'I agree to the Terms of Service and Privacy Policy' })
     .click();
@@ -68,7 +80,7 @@ test('an e-mail that already has an account is refused without saying so', async
   await page
     .getByRole('checkbox', { name: 'I agree to the Terms of Service and Privacy Policy' })
     .click();
-  await page.getByRole('button', { name: 'Create account' }).click();
+  await buttonNamed(page, 'Create account').click();
 
   await page
     .getByText("We couldn't create your account. Check your details and try again.")
@@ -87,7 +99,7 @@ test('a customer a bank set up activates the account with its claim secret and i
   await fieldNamed(page, 'Claim secret').fill(`${customer.claimSecret} `);
   await fieldNamed(page, 'New password').fill('Movingday7');
   await fieldNamed(page, 'Confirm new password').fill('Movingday7');
-  await page.getByRole('button', { name: 'Activate account' }).click();
+  await buttonNamed(page, 'Activate account').click();
 
   await page.waitForURL((u) => SIGNED_IN_PATHS.includes(u.pathname));
   assert.equal(await signedInSession(page), customer.id);
@@ -116,13 +128,13 @@ test('a forgotten password is replaced with an e-mailed code and the new one sig
   await openFromLogin(page, 'Forgot your password?', '/forgot-password');
 
   await fieldNamed(page, 'Email').fill('Robin.Reset@example.test');
-  await page.getByRole('button', { name: 'Send reset link' }).click();
+  await buttonNamed(page, 'Send reset link').click();
   await page
     .getByText('If an account exists for that email, a password reset link has been sent.', {
       exact: false,
     })
     .waitFor();
-  await page.getByRole('button', { name: 'I have a reset code' }).click();
+  await buttonNamed(page, 'I have a reset code').click();
   await page.waitForURL((u) => u.pathname === '/reset-password');
   assert.equal(new URL(page.url()).searchParams.get('email'), 'Robin.Reset@example.test');
 
@@ -132,14 +144,14 @@ test('a forgotten password is replaced with an e-mailed code and the new one sig
   assert.equal(emails.length, 1);
   await fieldNamed(page, 'Reset code').fill(emails[0].code);
   await fieldNamed(page, 'New password').fill('Newpassword2');
-  await page.getByRole('button', { name: 'Reset password' }).click();
+  await buttonNamed(page, 'Reset password').click();
 
   await page.getByText('Password updated. Please log in again.').waitFor();
   await page.waitForURL((u) => u.pathname === '/login');
 
   await fieldNamed(page, 'Email').fill(email);
   await fieldNamed(page, 'Password').fill('Newpassword2');
-  await page.getByRole('button', { name: 'Log in' }).click();
+  await buttonNamed(page, 'Log in').click();
   await page.waitForURL((u) => SIGNED_IN_PATHS.includes(u.pathname));
   assert.deepEqual(errors, []);
   await context.close();
@@ -153,7 +165,7 @@ test('a reset link opened while signed out stays on the reset page with the code
   assert.equal(pathOf(page), '/reset-password');
   assert.equal(await fieldNamed(page, 'Reset code').inputValue(), 'ABCD-EFGH');
   // "Resend" goes straight to the address from the link, without asking for it.
-  await page.getByRole('button', { name: "Didn't get a code? Resend" }).click();
+  await buttonNamed(page, "Didn't get a code? Resend").click();
   await page.getByText('If an account exists for that email, a new code has been sent.').waitFor();
   const [sent] = await requests('/password/forgot');
   assert.deepEqual(JSON.parse(sent.body), { email: 'robin@example.test' });
