@@ -1,5 +1,5 @@
 import { QueryClientProvider, useQueryClient } from '@tanstack/react-query';
-import { router, ThemeProvider, usePathname } from 'expo-router';
+import { router, ThemeProvider, useNavigationContainerRef, usePathname } from 'expo-router';
 import { Stack } from 'expo-router/js-stack';
 import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import { useColorScheme } from 'react-native';
@@ -7,7 +7,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { queryClient } from './providers/query_client';
 import { themeModeProvider } from './providers/theme_provider';
-import { readRedirectInputs, redirect, RouterRefreshNotifier } from './router';
+import { AppPath, readRedirectInputs, redirect, RouterRefreshNotifier } from './router';
 import { routeStackOptions } from './screens/shell/route_stack_options';
 import { navigationThemeFor } from './theme/navigation_theme';
 import { themeForMode } from './theme/theme';
@@ -60,6 +60,7 @@ function pageLayout({ children }: { children: ReactElement }): ReactElement {
 function useSignInGates(): void {
   const pathname = usePathname();
   const client = useQueryClient();
+  const navigation = useNavigationContainerRef();
   const [refreshes, setRefreshes] = useState(0);
 
   useEffect(() => {
@@ -71,6 +72,26 @@ function useSignInGates(): void {
     // The entry route sends itself on, with the gates already applied.
     if (pathname === '/') return;
     const target = redirect(pathname, readRedirectInputs(client));
-    if (target !== null) router.replace(target);
-  }, [pathname, refreshes, client]);
+    if (target !== null) goTo(navigation, target);
+  }, [pathname, refreshes, client, navigation]);
+}
+
+type RootNavigation = ReturnType<typeof useNavigationContainerRef>;
+
+/**
+ * A redirect replaces the whole history: pages left behind a sign-in, a lock or a sign-out must
+ * not stay mounted under the new page (they hold typed passwords and account data) or be one
+ * "back" away.
+ */
+function goTo(navigation: RootNavigation, target: string): void {
+  if (!navigation.isReady()) {
+    router.replace(target);
+    return;
+  }
+  const name = target === AppPath.home ? '(tabs)' : target.slice(1);
+  // Expo Router hangs the root layout's stack under its own "__root" route.
+  navigation.resetRoot({
+    index: 0,
+    routes: [{ name: '__root', state: { index: 0, routes: [{ name }] } }],
+  });
 }

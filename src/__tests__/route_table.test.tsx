@@ -121,6 +121,19 @@ describe('the redirect runs again when its inputs change', () => {
     expect(pathname()).toBe('/welcome-back');
   });
 
+  test('a redirect leaves nothing behind: the pages before a lock are gone, not one "back" away', async () => {
+    await storeState(passedGates);
+    renderApp('/');
+    act(() => router.push('/insights'));
+    expect(screen.getByText('(tabs)/(home)/insights')).toBeTruthy();
+
+    act(() => sessionProvider.read().lock());
+    expect(pathname()).toBe('/welcome-back');
+    expect(screen.queryByText('(tabs)/(home)/insights')).toBeNull();
+    expect(screen.queryByText('(tabs)/(home)/home')).toBeNull();
+    expect(router.canGoBack()).toBe(false);
+  });
+
   test('the unlock mark sends the customer on from the biometric gate', async () => {
     await storeState({ ...passedGates, biometricLoginEnabled: true });
     renderApp('/');
