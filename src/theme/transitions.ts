@@ -16,9 +16,9 @@ export const VELLUMARK_BACK_MS = 300;
 const RISE = 0.04;
 
 /**
- * Fade wrapping a rise, both on an ease-out cubic of the page's own progress. The curve is
- * applied to the progress rather than to the timing, so going back retraces the same path in
- * reverse. The page above (`next`) is ignored: a covered page stays still.
+ * Fade wrapping a rise, both following the page's own progress; the ease-out cubic lives in the
+ * timing (the native animation driver cannot ease inside an interpolation). The page above
+ * (`next`) is ignored: a covered page stays still.
  */
 export function buildVellumarkTransition({
   current,
@@ -27,7 +27,6 @@ export function buildVellumarkTransition({
   const curved = current.progress.interpolate({
     inputRange: [0, 1],
     outputRange: [0, 1],
-    easing: Easing.out(Easing.cubic),
     extrapolate: 'clamp',
   });
   const translateY = Animated.multiply(
@@ -37,15 +36,15 @@ export function buildVellumarkTransition({
   return { cardStyle: { opacity: curved, transform: [{ translateY }] } };
 }
 
-const linear = (duration: number) =>
-  ({ animation: 'timing', config: { duration, easing: Easing.linear } }) as const;
+const easeOut = (duration: number) =>
+  ({ animation: 'timing', config: { duration, easing: Easing.out(Easing.cubic) } }) as const;
 
 /** Stack screen options for a pushed page that asks for the app's transition. */
 export const vellumarkRoute: StackNavigationOptions = {
   headerShown: false,
   presentation: 'card',
   cardStyleInterpolator: buildVellumarkTransition,
-  transitionSpec: { open: linear(VELLUMARK_FORWARD_MS), close: linear(VELLUMARK_BACK_MS) },
+  transitionSpec: { open: easeOut(VELLUMARK_FORWARD_MS), close: easeOut(VELLUMARK_BACK_MS) },
   cardOverlayEnabled: false,
   cardShadowEnabled: false,
   gestureEnabled: false,

@@ -5,6 +5,7 @@ import {
   pushVellumark,
   setVellumarkResult,
   type VellumarkNavigator,
+  vellumarkRoute,
 } from '../transitions';
 
 function styleAt(progress: number) {
@@ -28,12 +29,17 @@ function styleAt(progress: number) {
   return { opacity: read(card.opacity), rise: read(card.transform[0].translateY) };
 }
 
-test('the page fades in and rises from 4 % of its height on an ease-out cubic', () => {
+test('the page fades in and rises from 4 % of its height, eased out over 260 ms and 300 ms back', () => {
   expect(styleAt(0)).toEqual({ opacity: 0, rise: 40 });
-  const half = styleAt(0.5);
-  expect(half.opacity).toBeCloseTo(0.875); // 1 - (1 - 0.5)^3
-  expect(half.rise).toBeCloseTo(5);
+  expect(styleAt(0.5)).toEqual({ opacity: 0.5, rise: 20 });
   expect(styleAt(1)).toEqual({ opacity: 1, rise: 0 });
+  const spec = vellumarkRoute.transitionSpec as unknown as Record<
+    'open' | 'close',
+    { config: { duration: number; easing: (t: number) => number } }
+  >;
+  expect(spec.open.config.duration).toBe(260);
+  expect(spec.close.config.duration).toBe(300);
+  expect(spec.open.config.easing(0.5)).toBeCloseTo(0.875); // 1 - (1 - 0.5)^3
 });
 
 function fakeOpener() {
