@@ -91,7 +91,12 @@ function newRecoveryCodes(): string[] {
 
 const sixDigits = () => String(randomInt(1_000_000)).padStart(6, '0');
 
-function rememberDevice(state: FakeState, customer: Customer, deviceId: string, name: string) {
+export function rememberDevice(
+  state: FakeState,
+  customer: Customer,
+  deviceId: string,
+  name: string,
+) {
   if (!deviceId) return;
   customer.knownDevices.add(deviceId);
   const byUser = deviceRecords(state);

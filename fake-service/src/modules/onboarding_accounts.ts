@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto';
 
 import { userJson } from '../auth';
+import { rememberDevice } from './auth';
 import { fail, jsonBody, ok, str, type Ctx, type Router } from '../http';
 import type { FakeModule } from '../module';
 import type { Customer, FakeState } from '../state';
@@ -79,7 +80,7 @@ function emailFrom(body: Record<string, unknown>): string {
 
 function sessionReply(ctx: Ctx, customer: Customer, deviceId: string) {
   // The installation that opened the account is the customer's first trusted device.
-  if (deviceId) customer.knownDevices.add(deviceId);
+  rememberDevice(ctx.state, customer, deviceId, str(jsonBody(ctx), 'deviceName'));
   return ok({ user: userJson(customer), ...ctx.state.issueTokens(customer.id) }, 201);
 }
 
