@@ -1,5 +1,5 @@
-import { StandInScreen } from '../../../screens/shell/StandInScreen';
+import { HomeScreen } from '../../../screens/home/HomeScreen';
 
 export default function HomeRoute() {
-  return <StandInScreen title="Home" />;
+  return <HomeScreen />;
 }
