@@ -25,7 +25,7 @@ export function HomeFeatureTile({ label, icon, onTap }: HomeFeatureTileProps) {
       accessibilityState={{ disabled: !onTap }}
       style={styles.target}
     >
-      <View style={styles.column}>
+      <View style={[styles.column, !onTap && styles.disabled]}>
         <View style={[styles.circle, { backgroundColor: withOpacity(theme.colors.primary, 0.1) }]}>
           <VellumarkIcon name={icon} size={24} color={theme.colors.primary} />
         </View>
@@ -48,4 +48,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   label: { textAlign: 'center' },
+  disabled: { opacity: 0.45 },
 });

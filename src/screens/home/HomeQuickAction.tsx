@@ -29,7 +29,7 @@ export function HomeQuickAction({ label, icon, foreground, onTap, busy }: HomeQu
       accessibilityState={{ disabled: !enabled, busy }}
       style={styles.target}
     >
-      <View style={styles.column}>
+      <View style={[styles.column, !enabled && styles.disabled]}>
         <View style={[styles.circle, { backgroundColor: withOpacity(foreground, 0.16) }]}>
           {busy ? (
             <ActivityIndicator size="small" color={foreground} />
@@ -60,4 +60,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   label: { fontWeight: '600', textAlign: 'center' },
+  disabled: { opacity: 0.45 },
 });
