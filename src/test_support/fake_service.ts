@@ -61,3 +61,32 @@ export async function startFake(): Promise<FakeHarness> {
     },
   };
 }
+
+export type FakeServiceOptions = {
+  /** Signs the demo customer in before each test. */
+  signIn?: boolean;
+  /** Runs after each reset, before the sign-in. */
+  prepare?: () => void | Promise<void>;
+};
+
+/**
+ * One fake service for the file: started before its tests, reset before each, closed after.
+ * The harness only exists once the tests run, hence the getter.
+ */
+export function withFakeService(options: FakeServiceOptions = {}): () => FakeHarness {
+  let harness: FakeHarness | undefined;
+  const current = () => {
+    if (!harness) throw new Error('The fake service has not started yet');
+    return harness;
+  };
+  beforeAll(async () => {
+    harness = await startFake();
+  });
+  afterAll(() => current().fake.close());
+  beforeEach(async () => {
+    current().fake.reset();
+    await options.prepare?.();
+    if (options.signIn) await current().signIn();
+  });
+  return current;
+}

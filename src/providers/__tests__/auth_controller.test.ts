@@ -4,7 +4,7 @@ import * as OTPAuth from 'otpauth/dist/otpauth.node.cjs';
 
 import { TWO_FACTOR_CUSTOMER } from '../../../fake-service/src/modules/auth';
 import { DEMO } from '../../../fake-service/src/modules/core';
-import { startFake, type FakeHarness } from '../../test_support/fake_service';
+import { withFakeService } from '../../test_support/fake_service';
 import { AuthReplyFormatException } from '../../models/auth_reply';
 import { ApiHttpException } from '../../services/api_errors';
 import { authDeviceId } from '../../services/device_id';
@@ -13,15 +13,10 @@ import { AuthController } from '../auth_controller';
 import { biometricUnlockedProvider } from '../biometric_unlock_provider';
 import { sessionProvider } from '../session_provider';
 
-let h: FakeHarness;
 let auth: AuthController;
 
-beforeAll(async () => {
-  h = await startFake();
-});
-afterAll(() => h.fake.close());
+const h = withFakeService();
 beforeEach(async () => {
-  h.fake.reset();
   await AsyncStorage.clear();
   Session.instance = new Session();
   sessionProvider.reset();
@@ -30,10 +25,10 @@ beforeEach(async () => {
 });
 
 const bodies = async (path: string) =>
-  (await h.requests(path)).map((r) => JSON.parse(r.body) as Record<string, unknown>);
+  (await h().requests(path)).map((r) => JSON.parse(r.body) as Record<string, unknown>);
 
 /** Makes the fake answer the next login with this body instead of its own reply. */
-const nextLoginReplies = (body: unknown) => h.failNext({ path: '/login', status: 200, body });
+const nextLoginReplies = (body: unknown) => h().failNext({ path: '/login', status: 200, body });
 
 const SESSION = { user: { id: 'usr_x', email: 'x@vellumark.test' }, token: 't', refreshToken: 'r' };
 
@@ -88,7 +83,7 @@ describe('login result order', () => {
 
 describe('pending follow-ups against the fake', () => {
   const outboxCode = async (email: string) => {
-    const { emails } = (await h.control(`outbox?to=${email}`)) as { emails: { code: string }[] };
+    const { emails } = (await h().control(`outbox?to=${email}`)) as { emails: { code: string }[] };
     return emails[emails.length - 1].code;
   };
 
@@ -123,11 +118,11 @@ describe('pending follow-ups against the fake', () => {
       code: '000000',
       deviceName: 'Android device',
     });
-    expect(await h.requests('/login/mfa')).toHaveLength(0);
+    expect(await h().requests('/login/mfa')).toHaveLength(0);
   });
 
   test('two-factor on a known device: authenticator code, and a recovery code that works once', async () => {
-    await h.control('trust-device', {
+    await h().control('trust-device', {
       email: TWO_FACTOR_CUSTOMER.email,
       deviceId: await authDeviceId(),
     });
@@ -155,17 +150,17 @@ describe('pending follow-ups against the fake', () => {
   test('a new login drops what the previous one left pending, also when it fails', async () => {
     await auth.login(DEMO.email, DEMO.password);
     expect(auth.verificationId).toBeDefined();
-    await h.failNext({ path: '/login', drop: true });
+    await h().failNext({ path: '/login', drop: true });
     expect(await auth.login(DEMO.email, DEMO.password)).toBe(false);
     expect(auth.verificationId).toBeUndefined();
     expect(auth.mfaToken).toBeUndefined();
     expect(await auth.completeMFALogin('123456')).toBe(false);
-    expect(await h.requests('/login/mfa')).toHaveLength(0);
+    expect(await h().requests('/login/mfa')).toHaveLength(0);
   });
 
   test('a successful verification whose reply has the wrong shape fails and leaves nothing to retry', async () => {
     await auth.login(DEMO.email, DEMO.password);
-    await h.failNext({ path: '/login/verify-device', status: 200, body: { user: 'usr_demo' } });
+    await h().failNext({ path: '/login/verify-device', status: 200, body: { user: 'usr_demo' } });
     expect(await auth.verifyDevice('123456')).toBe(false);
     expect(auth.error).toBeInstanceOf(AuthReplyFormatException);
     expect(auth.verificationId).toBeUndefined();
@@ -211,7 +206,11 @@ describe('session keys', () => {
 describe('continuing a locked session', () => {
   test("takes the reply's customer, or keeps the stored one when the reply names none", async () => {
     Session.instance.setSession('usr_demo', 'Demo@Vellumark.test', '', 'rt_old');
-    await h.failNext({ path: '/refresh', status: 200, body: { token: 't2', refreshToken: 'r2' } });
+    await h().failNext({
+      path: '/refresh',
+      status: 200,
+      body: { token: 't2', refreshToken: 'r2' },
+    });
     expect(await auth.continueSession('rt_old')).toBe(true);
     expect(Session.instance).toMatchObject({
       id: 'usr_demo',
@@ -220,7 +219,7 @@ describe('continuing a locked session', () => {
       refreshToken: 'r2',
     });
 
-    const signedIn = await h.signIn(TWO_FACTOR_CUSTOMER.email);
+    const signedIn = await h().signIn(TWO_FACTOR_CUSTOMER.email);
     expect(await auth.continueSession(signedIn.refreshToken)).toBe(true);
     expect(Session.instance.email).toBe(TWO_FACTOR_CUSTOMER.email);
     expect(Session.instance.refreshToken).not.toBe(signedIn.refreshToken);
@@ -235,7 +234,7 @@ describe('continuing a locked session', () => {
 
 describe('account deletion', () => {
   test('refused: throws, leaves session and state; accepted: signs out without "/logout"', async () => {
-    await h.signIn();
+    await h().signIn();
     await expect(auth.deleteAccount('wrong')).rejects.toMatchObject({ statusCode: 403 });
     expect(Session.instance.id).toBe('usr_demo');
     expect(auth.state).toEqual({ status: 'done' });
@@ -243,6 +242,6 @@ describe('account deletion', () => {
     await auth.deleteAccount(DEMO.password);
     expect(Session.instance.id).toBeUndefined();
     expect(sessionProvider.read().state.isAuthenticated).toBe(false);
-    expect(await h.requests('/logout')).toHaveLength(0);
+    expect(await h().requests('/logout')).toHaveLength(0);
   });
 });

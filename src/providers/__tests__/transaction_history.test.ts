@@ -5,23 +5,17 @@ import {
   transactionTable,
   type TransactionRow,
 } from '../../../fake-service/src/modules/accounts';
-import { startFake, type FakeHarness } from '../../test_support/fake_service';
+import { withFakeService } from '../../test_support/fake_service';
 import { transactionKeys } from '../query_keys';
 import { transactionHistoryNotifier, transactionsProvider } from '../transaction_history';
 
-let h: FakeHarness;
 let client: QueryClient;
 let stopWatching: (() => void) | undefined;
 const ACCOUNT = 'acc_hist';
 const PAGE = `/transactions?accountId=${ACCOUNT}&limit=50&offset=`;
 
-beforeAll(async () => {
-  h = await startFake();
-});
-afterAll(() => h.fake.close());
-beforeEach(async () => {
-  h.fake.reset();
-  await h.signIn();
+const h = withFakeService({ signIn: true });
+beforeEach(() => {
   client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
 });
 afterEach(() => {
@@ -45,14 +39,14 @@ const row = (id: string): TransactionRow => ({
 
 /** An account with `count` rows, oldest last. */
 function seed(count: number): void {
-  addAccount(h.fake.state(), { id: ACCOUNT, userId: 'usr_demo' });
-  const rows = transactionTable(h.fake.state()).rows;
+  addAccount(h().fake.state(), { id: ACCOUNT, userId: 'usr_demo' });
+  const rows = transactionTable(h().fake.state()).rows;
   for (let i = 0; i < count; i++) rows.push(row(`old_${i}`));
 }
 
 /** `count` new rows arrive at the top of the list, as the service would list them. */
 function arrive(count: number): void {
-  const rows = transactionTable(h.fake.state()).rows;
+  const rows = transactionTable(h().fake.state()).rows;
   for (let i = 0; i < count; i++) rows.unshift(row(`new_${i}`));
 }
 
@@ -66,7 +60,7 @@ async function watch() {
 }
 
 const offsetsAsked = async () =>
-  (await h.requests('/transactions'))
+  (await h().requests('/transactions'))
     .filter((r) => r.url.startsWith(PAGE))
     .map((r) => Number(r.url.slice(PAGE.length)));
 
@@ -124,7 +118,7 @@ test('loadAll stops after a pass that brought nothing new', async () => {
   const { notifier, value } = await watch();
   // From now on the service answers every page with the first one again.
   const same = value()?.items.map((r) => ({ id: r.id, amount: r.amount }));
-  await h.failNext({ path: PAGE, prefix: true, status: 200, body: same, times: 10 });
+  await h().failNext({ path: PAGE, prefix: true, status: 200, body: same, times: 10 });
   await notifier().loadAll();
   expect(value()?.items.length).toBe(50);
   expect(await offsetsAsked()).toEqual([0, 50]);
@@ -133,7 +127,7 @@ test('loadAll stops after a pass that brought nothing new', async () => {
 test('a second loadMore while one is on its way returns at once and asks nothing', async () => {
   seed(120);
   const { notifier, value } = await watch();
-  await h.failNext({ path: PAGE + '50', delayMs: 150 });
+  await h().failNext({ path: PAGE + '50', delayMs: 150 });
   let firstDone = false;
   const first = notifier()
     .loadMore()
@@ -148,7 +142,7 @@ test('a second loadMore while one is on its way returns at once and asks nothing
 test('a page that returns after a completed reload is dropped; paging then goes on', async () => {
   seed(120);
   const { notifier, value } = await watch();
-  await h.failNext({ path: PAGE + '50', delayMs: 200 });
+  await h().failNext({ path: PAGE + '50', delayMs: 200 });
   const late = notifier().loadMore();
   await client.invalidateQueries({ queryKey: transactionKeys.history(ACCOUNT) });
   const reloaded = value();
@@ -179,7 +173,7 @@ test('invalidation starts again from the first page alone', async () => {
 test('a failed page keeps what was loaded and lets the next try go', async () => {
   seed(120);
   const { notifier, value } = await watch();
-  await h.failNext({ path: PAGE + '50', status: 503 });
+  await h().failNext({ path: PAGE + '50', status: 503 });
   await expect(notifier().loadMore()).rejects.toThrow('status 503');
   expect(value()?.items.length).toBe(50);
   await notifier().loadMore();
@@ -190,7 +184,7 @@ test('closing the screen while a page is on its way drops the page without an er
   seed(170);
   const { notifier } = await watch();
   const held = notifier();
-  await h.failNext({ path: PAGE + '50', delayMs: 100 });
+  await h().failNext({ path: PAGE + '50', delayMs: 100 });
   const loading = held.loadAll();
   stopWatching?.();
   stopWatching = undefined;

@@ -1,24 +1,18 @@
-import { startFake, type FakeHarness } from '../../test_support/fake_service';
+import { withFakeService } from '../../test_support/fake_service';
 import { IsoTime } from '../../utils/iso_time';
 import { AccountService } from '../account_service';
 import { ApiClient } from '../api_client';
 import { ApiHttpException } from '../api_errors';
 
-let h: FakeHarness;
 let service: AccountService;
 
-beforeAll(async () => {
-  h = await startFake();
-});
-afterAll(() => h.fake.close());
-beforeEach(async () => {
-  h.fake.reset();
-  await h.signIn();
+const h = withFakeService({ signIn: true });
+beforeEach(() => {
   service = new AccountService(ApiClient.instance);
 });
 
 const lastBody = async (path: string) => {
-  const sent = await h.requests(path);
+  const sent = await h().requests(path);
   return JSON.parse(sent[sent.length - 1].body) as Record<string, unknown>;
 };
 
@@ -30,7 +24,7 @@ describe('getAccounts', () => {
       ['acc_demo_savings', 'Savings', 12050],
       ['acc_demo_pot', 'Holiday fund', 845.5],
     ]);
-    expect((await h.requests('/accounts')).map((r) => r.url)).toEqual([
+    expect((await h().requests('/accounts')).map((r) => r.url)).toEqual([
       '/accounts?userId=usr_demo',
     ]);
   });
@@ -39,19 +33,19 @@ describe('getAccounts', () => {
     ['an object', {}],
     ['an empty body', ''],
   ])('%s gives no accounts', async (_name, body) => {
-    await h.failNext({ path: '/accounts', status: 200, body });
+    await h().failNext({ path: '/accounts', status: 200, body });
     await expect(service.getAccounts('usr_demo')).resolves.toEqual([]);
   });
 
   test('one element that is not an object fails the whole list', async () => {
-    await h.failNext({ path: '/accounts', status: 200, body: [{ id: 'a1' }, 'a2'] });
+    await h().failNext({ path: '/accounts', status: 200, body: [{ id: 'a1' }, 'a2'] });
     await expect(service.getAccounts('usr_demo')).rejects.toThrow(TypeError);
   });
 });
 
 describe('opening accounts', () => {
   test('the service refuses a checking account until identity is verified', async () => {
-    await h.control('kyc', { email: 'demo@vellumark.test', status: 'pending' });
+    await h().control('kyc', { email: 'demo@vellumark.test', status: 'pending' });
     const refusal = service.createAccount('checking', 'usr_demo');
     await expect(refusal).rejects.toBeInstanceOf(ApiHttpException);
     await expect(refusal).rejects.toThrow(/identity verification/);
@@ -63,7 +57,7 @@ describe('opening accounts', () => {
   });
 
   test('an empty reply body gives an account with every default', async () => {
-    await h.failNext({ path: '/accounts', method: 'POST', status: 201 });
+    await h().failNext({ path: '/accounts', method: 'POST', status: 201 });
     expect(await service.createAccount('checking', 'usr_demo')).toMatchObject({
       id: '',
       type: 'checking',
@@ -122,7 +116,7 @@ test('a linked bank: optional details left out, confirmed by its micro-deposits,
 test('ids are encoded in paths and queries', async () => {
   await expect(service.closeSavingsPot('../accounts')).rejects.toThrow(/not found/);
   await expect(service.getAccounts('usr_demo&userId=x')).rejects.toThrow();
-  const urls = (await h.requests()).map((r) => r.url);
+  const urls = (await h().requests()).map((r) => r.url);
   expect(urls).toContain('/accounts/..%2Faccounts/close');
   expect(urls).toContain('/accounts?userId=usr_demo%26userId%3Dx');
 });

@@ -1,18 +1,13 @@
-import { startFake, type FakeHarness } from '../../test_support/fake_service';
+import { withFakeService } from '../../test_support/fake_service';
 import { ApiClient } from '../api_client';
 import { ApiHttpException, ApiNetworkException, SessionExpiredException } from '../api_errors';
 import { MultipartFilePart } from '../multipart';
 import { Session } from '../session';
 
-let h: FakeHarness;
 let expired: jest.Mock;
 
-beforeAll(async () => {
-  h = await startFake();
-});
-afterAll(() => h.fake.close());
+const h = withFakeService();
 beforeEach(() => {
-  h.fake.reset();
   Session.instance = new Session();
   expired = jest.fn();
   ApiClient.onSessionExpired = expired;
@@ -22,8 +17,8 @@ const api = () => ApiClient.instance;
 
 describe('token renewal', () => {
   test('three concurrent expired requests share one renewal and are each resent once', async () => {
-    const first = await h.signIn();
-    await h.control('expire-access', { email: 'demo@vellumark.test' });
+    const first = await h().signIn();
+    await h().control('expire-access', { email: 'demo@vellumark.test' });
 
     const replies = await Promise.all([api().get('/me'), api().get('/me'), api().get('/me')]);
 
@@ -32,14 +27,14 @@ describe('token renewal', () => {
       'usr_demo',
       'usr_demo',
     ]);
-    expect(await h.requests('/refresh')).toHaveLength(1);
-    const me = await h.requests('/me');
+    expect(await h().requests('/refresh')).toHaveLength(1);
+    const me = await h().requests('/me');
     expect(me).toHaveLength(6);
     const newToken = Session.instance.token;
     expect(newToken).not.toBe(first.token);
     expect(me.slice(3).every((r) => r.headers.authorization === `Bearer ${newToken}`)).toBe(true);
     // The renewal itself carries no bearer token.
-    expect((await h.requests('/refresh'))[0].headers.authorization).toBeUndefined();
+    expect((await h().requests('/refresh'))[0].headers.authorization).toBeUndefined();
     expect(Session.instance.refreshToken).not.toBe(first.refreshToken);
     expect(expired).not.toHaveBeenCalled();
   });
@@ -47,14 +42,14 @@ describe('token renewal', () => {
   test.each(['/login', '/register', '/login/verify-device', '/password/reset'])(
     'a 401 on the credential path %s is wrong credentials, never a renewal',
     async (path) => {
-      await h.signIn();
-      await h.failNext({ path, status: 401, body: { error: 'unauthorized' } });
+      await h().signIn();
+      await h().failNext({ path, status: 401, body: { error: 'unauthorized' } });
       const error = await api()
         .post(path, {})
         .catch((e: unknown) => e);
       expect(error).toBeInstanceOf(ApiHttpException);
       expect(error).toMatchObject({ statusCode: 401, message: 'unauthorized' });
-      expect(await h.requests('/refresh')).toHaveLength(0);
+      expect(await h().requests('/refresh')).toHaveLength(0);
       expect(expired).not.toHaveBeenCalled();
     },
   );
@@ -66,22 +61,22 @@ describe('token renewal', () => {
       .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ApiHttpException);
     expect(error).toMatchObject({ statusCode: 401, message: 'missing bearer token' });
-    expect(await h.requests('/refresh')).toHaveLength(0);
+    expect(await h().requests('/refresh')).toHaveLength(0);
     expect(expired).not.toHaveBeenCalled();
   });
 
   test('a refused renewal runs the expiry callback and throws SessionExpiredException', async () => {
-    await h.signIn();
-    await h.control('expire-access', { email: 'demo@vellumark.test' });
-    await h.failNext({ path: '/refresh', status: 401, body: { error: 'invalid refresh token' } });
+    await h().signIn();
+    await h().control('expire-access', { email: 'demo@vellumark.test' });
+    await h().failNext({ path: '/refresh', status: 401, body: { error: 'invalid refresh token' } });
     await expect(api().get('/me')).rejects.toBe(SessionExpiredException.instance);
     expect(expired).toHaveBeenCalledTimes(1);
   });
 
   test('"/refresh" answering 500 reaches every waiter and leaves the session signed in', async () => {
-    const first = await h.signIn();
-    await h.control('expire-access', { email: 'demo@vellumark.test' });
-    await h.failNext({
+    const first = await h().signIn();
+    await h().control('expire-access', { email: 'demo@vellumark.test' });
+    await h().failNext({
       path: '/refresh',
       status: 500,
       body: { error: 'refresh store unavailable' },
@@ -95,46 +90,51 @@ describe('token renewal', () => {
       expect(reason).toBeInstanceOf(ApiHttpException);
       expect(reason).toMatchObject({ statusCode: 500, message: 'refresh store unavailable' });
     }
-    expect(await h.requests('/refresh')).toHaveLength(1);
+    expect(await h().requests('/refresh')).toHaveLength(1);
     expect(Session.instance.token).toBe(first.token);
     expect(expired).not.toHaveBeenCalled();
   });
 
   test('a renewal that finds the token already replaced resends with it and asks nothing', async () => {
-    await h.signIn();
-    await h.failNext({ path: '/me', status: 401, body: { error: 'token expired' }, delayMs: 150 });
+    await h().signIn();
+    await h().failNext({
+      path: '/me',
+      status: 401,
+      body: { error: 'token expired' },
+      delayMs: 150,
+    });
     const pending = api().get('/me');
     await new Promise((r) => setTimeout(r, 50));
-    const fresh = (await h.control('sign-in', { email: 'demo@vellumark.test' })) as {
+    const fresh = (await h().control('sign-in', { email: 'demo@vellumark.test' })) as {
       token: string;
       refreshToken: string;
     };
     Session.instance.setSession('usr_demo', 'demo@vellumark.test', fresh.token, fresh.refreshToken);
 
     await expect(pending).resolves.toMatchObject({ id: 'usr_demo' });
-    expect(await h.requests('/refresh')).toHaveLength(0);
-    const me = await h.requests('/me');
+    expect(await h().requests('/refresh')).toHaveLength(0);
+    const me = await h().requests('/me');
     expect(me[1].headers.authorization).toBe(`Bearer ${fresh.token}`);
   });
 
   test('a renewal reply without "refreshToken" stores an empty one, so a later expiry clears', async () => {
-    await h.signIn();
-    await h.control('expire-access', { email: 'demo@vellumark.test' });
-    const fresh = (await h.control('sign-in', { email: 'demo@vellumark.test' })) as {
+    await h().signIn();
+    await h().control('expire-access', { email: 'demo@vellumark.test' });
+    const fresh = (await h().control('sign-in', { email: 'demo@vellumark.test' })) as {
       token: string;
     };
-    await h.failNext({ path: '/refresh', status: 200, body: { token: fresh.token } });
+    await h().failNext({ path: '/refresh', status: 200, body: { token: fresh.token } });
     await api().get('/me');
     expect(Session.instance.token).toBe(fresh.token);
     expect(Session.instance.refreshToken).toBe('');
   });
 
   test('a second expiry after a successful renewal ends the request without another renewal', async () => {
-    await h.signIn();
-    await h.failNext({ path: '/me', status: 401, times: 2 });
+    await h().signIn();
+    await h().failNext({ path: '/me', status: 401, times: 2 });
     await expect(api().get('/me')).rejects.toBe(SessionExpiredException.instance);
-    expect(await h.requests('/refresh')).toHaveLength(1);
-    expect(await h.requests('/me')).toHaveLength(2);
+    expect(await h().requests('/refresh')).toHaveLength(1);
+    expect(await h().requests('/me')).toHaveLength(2);
     expect(expired).toHaveBeenCalledTimes(1);
   });
 });
@@ -165,8 +165,8 @@ describe('error text of a failed reply', () => {
       '[1,2]',
     ],
   ])('%s', async (_name, rule, status, message) => {
-    await h.signIn();
-    await h.failNext({ path: '/me', ...rule });
+    await h().signIn();
+    await h().failNext({ path: '/me', ...rule });
     const error = await api()
       .get('/me')
       .catch((e: unknown) => e);
@@ -178,15 +178,15 @@ describe('error text of a failed reply', () => {
 
 describe('replies and requests', () => {
   test('an empty 2xx body gives an empty object to get and post', async () => {
-    await h.signIn();
-    await h.failNext({ path: '/me', status: 200 });
+    await h().signIn();
+    await h().failNext({ path: '/me', status: 200 });
     await expect(api().get('/me')).resolves.toEqual({});
-    await h.failNext({ path: '/logout', status: 204 });
+    await h().failNext({ path: '/logout', status: 204 });
     await expect(api().post('/logout', {})).resolves.toEqual({});
   });
 
   test('a 2xx post reply that is JSON but not an object fails with a type error', async () => {
-    await h.failNext({
+    await h().failNext({
       path: '/logout',
       status: 200,
       body: '[1]',
@@ -196,9 +196,9 @@ describe('replies and requests', () => {
   });
 
   test('JSON requests carry the content type, the bearer token and extra headers', async () => {
-    const s = await h.signIn();
+    const s = await h().signIn();
     await api().post('/logout', { refreshToken: 'x' }, { 'Idempotency-Key': 'k-1' });
-    const [req] = await h.requests('/logout');
+    const [req] = await h().requests('/logout');
     expect(req.headers['content-type']).toBe('application/json; charset=utf-8');
     expect(req.headers.authorization).toBe(`Bearer ${s.token}`);
     expect(req.headers['idempotency-key']).toBe('k-1');
@@ -206,13 +206,13 @@ describe('replies and requests', () => {
   });
 
   test('a dropped connection reaches the caller as a network failure', async () => {
-    await h.failNext({ path: '/me', drop: true });
+    await h().failNext({ path: '/me', drop: true });
     await expect(api().get('/me')).rejects.toBeInstanceOf(ApiNetworkException);
   });
 
   test('multipart uploads send text fields then file parts, with only the bearer header', async () => {
-    const s = await h.signIn();
-    await h.failNext({ path: '/checks/deposits', status: 201, body: { id: 'chk_1' } });
+    const s = await h().signIn();
+    await h().failNext({ path: '/checks/deposits', status: 201, body: { id: 'chk_1' } });
     const front = new MultipartFilePart(
       'front',
       new Uint8Array([0xff, 0xd8, 0x00, 0x01]),
@@ -230,7 +230,7 @@ describe('replies and requests', () => {
       id: 'chk_1',
     });
 
-    const [req] = await h.requests('/checks/deposits');
+    const [req] = await h().requests('/checks/deposits');
     expect(req.headers.authorization).toBe(`Bearer ${s.token}`);
     const boundary = /^multipart\/form-data; boundary=(.+)$/.exec(req.headers['content-type'])?.[1];
     expect(boundary).toBeTruthy();
@@ -250,13 +250,13 @@ describe('replies and requests', () => {
     await expect(api().uploadMultipartFiles('/kyc/documents', [bad])).rejects.toBeInstanceOf(
       TypeError,
     );
-    expect(await h.requests('/kyc/documents')).toHaveLength(0);
+    expect(await h().requests('/kyc/documents')).toHaveLength(0);
   });
 
   test('uploadMultipart sends one "document" part to the identity upload', async () => {
-    await h.failNext({ path: '/kyc/documents', status: 200, body: { ok: true } });
+    await h().failNext({ path: '/kyc/documents', status: 200, body: { ok: true } });
     await api().uploadMultipart(new Uint8Array([1, 2, 3]), 'image/png', 'id.png');
-    const [req] = await h.requests('/kyc/documents');
+    const [req] = await h().requests('/kyc/documents');
     expect(req.body).toContain('name="document"; filename="id.png"');
   });
 });

@@ -1,20 +1,14 @@
-import { startFake, type FakeHarness } from '../../test_support/fake_service';
+import { withFakeService } from '../../test_support/fake_service';
 import { AuthListFormatException, AuthService } from '../auth_service';
 
-let h: FakeHarness;
 let service: AuthService;
 
-beforeAll(async () => {
-  h = await startFake();
-});
-afterAll(() => h.fake.close());
-beforeEach(async () => {
-  h.fake.reset();
-  await h.signIn();
+const h = withFakeService({ signIn: true });
+beforeEach(() => {
   service = new AuthService();
 });
 
-const replyWith = (path: string, body: unknown) => h.failNext({ path, status: 200, body });
+const replyWith = (path: string, body: unknown) => h().failNext({ path, status: 200, body });
 
 test.each([
   [{ devices: null }, []],
@@ -46,9 +40,9 @@ test('recovery codes: a missing list is empty', async () => {
 });
 
 test('a device id is sent as one path segment, so "/" cannot reach another resource', async () => {
-  await h.control('trust-device', { email: 'demo@vellumark.test', deviceId: 'a/b' });
+  await h().control('trust-device', { email: 'demo@vellumark.test', deviceId: 'a/b' });
   await service.revokeTrustedDevice('a/b');
-  const [sent] = await h.requests('/trusted-devices/a%2Fb');
+  const [sent] = await h().requests('/trusted-devices/a%2Fb');
   expect(sent.method).toBe('DELETE');
   expect(await service.listTrustedDevices()).toEqual([]);
 });
@@ -56,7 +50,7 @@ test('a device id is sent as one path segment, so "/" cannot reach another resou
 test('sign-in bodies: keys in order, the fixed device name, two-factor completions without it', async () => {
   await service.claimAccount('VMK-7Q4R-2M9X', 'alex.rivera@vellumark.test', 'Secret-pass-9');
   await service.completeMFALogin('123456', 'mfa_x').catch(() => undefined);
-  const [claim] = await h.requests('/claim');
+  const [claim] = await h().requests('/claim');
   expect(Object.keys(JSON.parse(claim.body))).toEqual([
     'email',
     'claimSecret',
@@ -65,6 +59,6 @@ test('sign-in bodies: keys in order, the fixed device name, two-factor completio
     'deviceName',
   ]);
   expect(JSON.parse(claim.body).deviceName).toBe('Android device');
-  const [mfa] = await h.requests('/login/mfa');
+  const [mfa] = await h().requests('/login/mfa');
   expect(JSON.parse(mfa.body)).toEqual({ mfaToken: 'mfa_x', code: '123456' });
 });

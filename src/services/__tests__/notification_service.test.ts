@@ -1,27 +1,25 @@
 import { QueryClient } from '@tanstack/react-query';
 
 import { notificationsProvider } from '../../providers/notifications_provider';
-import { startFake, type FakeHarness } from '../../test_support/fake_service';
+import { withFakeService } from '../../test_support/fake_service';
 import { ApiClient } from '../api_client';
 import { NotificationService } from '../notification_service';
 import { Session } from '../session';
 
-let h: FakeHarness;
 let service: NotificationService;
 
-beforeAll(async () => {
-  h = await startFake();
+const h = withFakeService({
+  signIn: true,
+  prepare: () => {
+    Session.instance = new Session();
+  },
 });
-afterAll(() => h.fake.close());
-beforeEach(async () => {
-  h.fake.reset();
-  Session.instance = new Session();
-  await h.signIn();
+beforeEach(() => {
   service = new NotificationService(ApiClient.instance);
 });
 
 const LIST = '/notifications?userId=usr_demo';
-const listReply = (body: unknown) => h.failNext({ path: LIST, status: 200, body });
+const listReply = (body: unknown) => h().failNext({ path: LIST, status: 200, body });
 
 describe('the alerts list', () => {
   test("the customer's alerts in the service's order, absent keys taking their defaults", async () => {
@@ -64,7 +62,7 @@ describe('the alerts list', () => {
     await client.fetchQuery(notificationsProvider());
     Session.instance.id = undefined;
     await client.fetchQuery(notificationsProvider()).catch(() => undefined);
-    expect((await h.requests('/notifications')).map((r) => r.url)).toEqual([
+    expect((await h().requests('/notifications')).map((r) => r.url)).toEqual([
       LIST,
       '/notifications?userId=',
     ]);
@@ -73,7 +71,7 @@ describe('the alerts list', () => {
 
 test('marking and deleting reach the one alert named, whatever its id holds', async () => {
   const id = 'ntf/odd?id';
-  await h.control('notifications', {
+  await h().control('notifications', {
     email: 'demo@vellumark.test',
     id,
     type: 'info',
@@ -88,7 +86,7 @@ test('marking and deleting reach the one alert named, whatever its id holds', as
   await service.deleteNotification(id);
   const left = await service.getNotifications('usr_demo');
   expect(left.map((n) => n.id)).toEqual(['ntf_demo_received', 'ntf_demo_rent', 'ntf_demo_welcome']);
-  const [patch] = await h.requests('/notifications/ntf%2Fodd%3Fid');
+  const [patch] = await h().requests('/notifications/ntf%2Fodd%3Fid');
   expect(patch.body).toBe('{}');
 });
 
@@ -106,7 +104,7 @@ describe('e-mail receipts', () => {
     ['an empty reply', undefined, false],
     ['a null value', { emailReceiptsEnabled: null }, false],
   ])('a change answered by %s', async (_name, body, expected) => {
-    await h.failNext({ path: PREFS, method: 'PATCH', status: 200, ...(body ? { body } : {}) });
+    await h().failNext({ path: PREFS, method: 'PATCH', status: 200, ...(body ? { body } : {}) });
     await expect(service.setEmailReceiptsEnabled(false)).resolves.toBe(expected);
   });
 
@@ -114,16 +112,18 @@ describe('e-mail receipts', () => {
     ['a list', []],
     ['a non-boolean value', { emailReceiptsEnabled: 'yes' }],
   ])('a read answered by %s fails with a type error', async (_name, body) => {
-    await h.failNext({ path: PREFS, method: 'GET', status: 200, body });
+    await h().failNext({ path: PREFS, method: 'GET', status: 200, body });
     await expect(service.getEmailReceiptsEnabled()).rejects.toThrow(TypeError);
   });
 });
 
 test('push registration sends the token for android and removes it by path', async () => {
   await service.registerDevice('fcm:abc/123');
-  expect(h.fake.state().requests.at(-1)?.body).toBe('{"token":"fcm:abc/123","platform":"android"}');
+  expect(h().fake.state().requests.at(-1)?.body).toBe(
+    '{"token":"fcm:abc/123","platform":"android"}',
+  );
   await service.unregisterDevice('fcm:abc/123');
-  expect(h.fake.state().requests.at(-1)).toMatchObject({
+  expect(h().fake.state().requests.at(-1)).toMatchObject({
     method: 'DELETE',
     url: '/devices/fcm%3Aabc%2F123',
   });

@@ -1,25 +1,23 @@
-import { startFake, type FakeHarness } from '../../test_support/fake_service';
+import { withFakeService } from '../../test_support/fake_service';
 import { IsoTime } from '../../utils/iso_time';
 import { AccountService } from '../account_service';
 import { ApiClient } from '../api_client';
 import { IdempotencyKeys } from '../idempotency_keys';
 import { decimalText, TransactionService } from '../transaction_service';
 
-let h: FakeHarness;
 let service: TransactionService;
 
-beforeAll(async () => {
-  h = await startFake();
+const h = withFakeService({
+  signIn: true,
+  prepare: () => {
+    IdempotencyKeys.instance = new IdempotencyKeys();
+  },
 });
-afterAll(() => h.fake.close());
-beforeEach(async () => {
-  h.fake.reset();
-  IdempotencyKeys.instance = new IdempotencyKeys();
-  await h.signIn();
+beforeEach(() => {
   service = new TransactionService(ApiClient.instance);
 });
 
-const urls = async (path?: string) => (await h.requests(path)).map((r) => r.url);
+const urls = async (path?: string) => (await h().requests(path)).map((r) => r.url);
 const balance = async (id: string) =>
   (await new AccountService(ApiClient.instance).getAccounts('usr_demo')).find((a) => a.id === id)
     ?.balance;
@@ -52,7 +50,7 @@ describe('reads', () => {
     expect((await service.getTransaction('txn_demo_0002'))?.description).toBe('Lyft');
     await expect(service.getTransaction('x y')).resolves.toBeUndefined();
     expect(await urls()).toContain('/transactions/x%20y');
-    await h.failNext({ path: '/transactions/txn_demo_0002', status: 500 });
+    await h().failNext({ path: '/transactions/txn_demo_0002', status: 500 });
     await expect(service.getTransaction('txn_demo_0002')).rejects.toThrow('status 500');
   });
 
@@ -60,12 +58,12 @@ describe('reads', () => {
     ['an empty body', ''],
     ['an object', { transactions: [] }],
   ])('a history reply that is %s gives no rows', async (_name, body) => {
-    await h.failNext({ path: '/transactions', status: 200, body });
+    await h().failNext({ path: '/transactions', status: 200, body });
     await expect(service.getTransactions('acc_demo_checking')).resolves.toEqual([]);
   });
 
   test('a row with a wrongly typed key fails the whole page', async () => {
-    await h.failNext({ path: '/transactions', status: 200, body: [{ id: 'ok' }, { id: 42 }] });
+    await h().failNext({ path: '/transactions', status: 200, body: [{ id: 'ok' }, { id: 42 }] });
     await expect(service.getTransactions('acc_demo_checking')).rejects.toThrow(TypeError);
   });
 
@@ -75,7 +73,7 @@ describe('reads', () => {
       id: 'stm_acc_demo_checking_2026-02',
       closingBalance: 2483.17,
     });
-    await h.failNext({ path: '/statements', status: 200, body: [] });
+    await h().failNext({ path: '/statements', status: 200, body: [] });
     await expect(service.getStatements('acc_demo_checking')).resolves.toEqual([]);
   });
 
@@ -105,7 +103,7 @@ describe('reads', () => {
 describe('money movement', () => {
   test('a deposit sends its body with a key and moves the balance once', async () => {
     await service.deposit('acc_demo_checking', 25, 'USD');
-    const [sent] = await h.requests('/deposits');
+    const [sent] = await h().requests('/deposits');
     expect(JSON.parse(sent.body)).toEqual({
       accountId: 'acc_demo_checking',
       amount: 25,
@@ -117,12 +115,12 @@ describe('money movement', () => {
   });
 
   test('a retry after a failure resends the same key; a success forgets it', async () => {
-    await h.failNext({ path: '/transfers', status: 504 });
+    await h().failNext({ path: '/transfers', status: 504 });
     const args = ['acc_demo_checking', 'acc_demo_savings', 100, 'USD', 'Rainy day'] as const;
     await expect(service.transfer(...args)).rejects.toThrow('status 504');
     await service.transfer(...args);
     await service.transfer(...args); // a new request: the key was forgotten on success
-    const keys = (await h.requests('/transfers')).map((r) => r.headers['idempotency-key']);
+    const keys = (await h().requests('/transfers')).map((r) => r.headers['idempotency-key']);
     expect(keys[0]).toBe(keys[1]);
     expect(keys[2]).not.toBe(keys[1]);
     expect(await balance('acc_demo_savings')).toBe(12250);
@@ -153,7 +151,7 @@ describe('money movement', () => {
     const image = { bytes: new Uint8Array([0xff, 0xd8, 0xff]), contentType: 'image/jpeg' };
     const deposit = await service.submitCheckDeposit('acc_demo_checking', 25, 'USD', image, image);
     expect([deposit.amount, deposit.status]).toEqual([25, 'pending']);
-    const [sent] = await h.requests('/checks/deposits');
+    const [sent] = await h().requests('/checks/deposits');
     expect(sent.headers['idempotency-key']).toBeUndefined();
     expect(sent.body).toContain('name="amount"\r\n\r\n25.0\r\n');
     expect((await service.getCheckDeposits()).map((c) => c.id)).toEqual([deposit.id]);

@@ -3,18 +3,12 @@ import { PaperProvider } from 'react-native-paper';
 
 import { BANK_SET_UP_CUSTOMERS } from '../../../../fake-service/src/modules/onboarding_accounts';
 import { Session } from '../../../services/session';
-import { startFake, type FakeHarness } from '../../../test_support/fake_service';
+import { withFakeService } from '../../../test_support/fake_service';
 import { resetSnackBars, SnackBarHost } from '../../../widgets/SnackBarHost';
 import { ClaimAccountScreen } from '../ClaimAccountScreen';
 
-let h: FakeHarness;
-
-beforeAll(async () => {
-  h = await startFake();
-});
-afterAll(() => h.fake.close());
+const h = withFakeService();
 beforeEach(() => {
-  h.fake.reset();
   Session.instance = new Session();
 });
 afterEach(() => resetSnackBars());
@@ -57,7 +51,7 @@ test.each([
   expect(screen.getByText("Those passwords don't match.")).toBeOnTheScreen();
 
   await new Promise((r) => setTimeout(r, 50));
-  expect(await h.requests('/claim')).toEqual([]);
+  expect(await h().requests('/claim')).toEqual([]);
 });
 
 test('a matching claim goes out with the e-mail and secret trimmed and the password as typed', async () => {
@@ -70,7 +64,7 @@ test('a matching claim goes out with the e-mail and secret trimmed and the passw
   activate();
 
   await waitFor(() => expect(Session.instance.id).toBe(customer.id));
-  const [sent] = await h.requests('/claim');
+  const [sent] = await h().requests('/claim');
   expect(JSON.parse(sent.body)).toMatchObject({
     email: customer.email,
     claimSecret: customer.claimSecret,

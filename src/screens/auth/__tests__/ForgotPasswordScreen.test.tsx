@@ -2,20 +2,14 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { PaperProvider } from 'react-native-paper';
 
-import { startFake, type FakeHarness } from '../../../test_support/fake_service';
+import { withFakeService } from '../../../test_support/fake_service';
 import { resetSnackBars, SnackBarHost } from '../../../widgets/SnackBarHost';
 import { ForgotPasswordScreen, RESET_LINK_SENT } from '../ForgotPasswordScreen';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 
-let h: FakeHarness;
-
-beforeAll(async () => {
-  h = await startFake();
-});
-afterAll(() => h.fake.close());
+const h = withFakeService();
 beforeEach(() => {
-  h.fake.reset();
   jest.mocked(router.push).mockClear();
 });
 afterEach(() => resetSnackBars());
@@ -35,7 +29,7 @@ async function renderSent(email: string) {
 test('the request goes lower-cased; the reset screen gets the address with its case kept', async () => {
   await renderSent('  Robin.Reset@Example.test ');
 
-  const [sent] = await h.requests('/password/forgot');
+  const [sent] = await h().requests('/password/forgot');
   expect(JSON.parse(sent.body)).toEqual({ email: 'robin.reset@example.test' });
   expect(screen.queryByLabelText('Email')).toBeNull();
 
@@ -45,7 +39,7 @@ test('the request goes lower-cased; the reset screen gets the address with its c
 
 test('a resend the service refuses starts no cooldown; one it accepts does', async () => {
   await renderSent('demo@vellumark.test');
-  await h.failNext({ path: '/password/forgot', status: 503 });
+  await h().failNext({ path: '/password/forgot', status: 503 });
 
   fireEvent.press(screen.getByRole('button', { name: "Didn't get it? Resend" }));
   expect(
@@ -57,5 +51,5 @@ test('a resend the service refuses starts no cooldown; one it accepts does', asy
 
   fireEvent.press(screen.getByRole('button', { name: "Didn't get it? Resend" }));
   expect(await screen.findByRole('button', { name: "Didn't get it? Resend (30s)" })).toBeDisabled();
-  expect(await h.requests('/password/forgot')).toHaveLength(3);
+  expect(await h().requests('/password/forgot')).toHaveLength(3);
 });

@@ -6,20 +6,14 @@ import { PaperProvider } from 'react-native-paper';
 import { Session } from '../../../services/session';
 import { VellumarkTheme } from '../../../theme/theme';
 import { toneTextColor } from '../../../utils/contrast';
-import { startFake, type FakeHarness } from '../../../test_support/fake_service';
+import { withFakeService } from '../../../test_support/fake_service';
 import { resetSnackBars, SnackBarHost } from '../../../widgets/SnackBarHost';
 import { RegisterScreen } from '../RegisterScreen';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 
-let h: FakeHarness;
-
-beforeAll(async () => {
-  h = await startFake();
-});
-afterAll(() => h.fake.close());
+const h = withFakeService();
 beforeEach(() => {
-  h.fake.reset();
   Session.instance = new Session();
 });
 afterEach(() => resetSnackBars());
@@ -87,7 +81,7 @@ test.each([
   // Too long is always shown; the other rules only say whether they are met.
   expect(rule('No more than 72 characters') !== null).toBe(password === PASSWORD_73_BYTES);
   await new Promise((r) => setTimeout(r, 50));
-  expect(await h.requests('/register')).toEqual([]);
+  expect(await h().requests('/register')).toEqual([]);
   expect(Session.instance.id).toBeUndefined();
 });
 
@@ -126,7 +120,7 @@ test('a 72-byte password is accepted; the address goes trimmed and lower-cased, 
   fireEvent.press(createButton());
 
   await waitFor(() => expect(Session.instance.id).toBeTruthy());
-  const [sent] = await h.requests('/register');
+  const [sent] = await h().requests('/register');
   const body = JSON.parse(Buffer.from(sent.body, 'latin1').toString('utf8'));
   expect(body).toMatchObject({ email: 'sam.fresh@example.test', password });
   expect(Session.instance.email).toBe('sam.fresh@example.test');
@@ -141,7 +135,7 @@ test('without the terms ticked neither the button nor the keyboard sends anythin
     nativeEvent: { text: 'Brightday42' },
   });
   await new Promise((r) => setTimeout(r, 50));
-  expect(await h.requests('/register')).toEqual([]);
+  expect(await h().requests('/register')).toEqual([]);
 });
 
 test('a refused registration is worded without confirming the address is taken', async () => {

@@ -2,7 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { router } from 'expo-router';
 import { PaperProvider } from 'react-native-paper';
 
-import { nodeFetch, startFake, type FakeHarness } from '../../../test_support/fake_service';
+import { nodeFetch, withFakeService } from '../../../test_support/fake_service';
 import { resetSnackBars, SnackBarHost } from '../../../widgets/SnackBarHost';
 import {
   NEW_CODE_SENT,
@@ -13,14 +13,8 @@ import {
 
 jest.mock('expo-router', () => ({ router: { dismissTo: jest.fn() } }));
 
-let h: FakeHarness;
-
-beforeAll(async () => {
-  h = await startFake();
-});
-afterAll(() => h.fake.close());
+const h = withFakeService();
 beforeEach(() => {
-  h.fake.reset();
   jest.mocked(router.dismissTo).mockClear();
 });
 afterEach(() => resetSnackBars());
@@ -51,7 +45,7 @@ test.each([
 
     await waitFor(() => expect(screen.getByRole('button', { name: RESEND })).toBeEnabled());
     expect(screen.queryByText('Enter your email')).toBeNull();
-    expect(await h.requests('/password/forgot')).toEqual([]);
+    expect(await h().requests('/password/forgot')).toEqual([]);
   },
 );
 
@@ -63,17 +57,17 @@ test('the address typed into the prompt is kept for later resends and sent lower
 
   expect(await screen.findByText(NEW_CODE_SENT)).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: `${RESEND} (30s)` })).toBeDisabled();
-  const [sent] = await h.requests('/password/forgot');
+  const [sent] = await h().requests('/password/forgot');
   expect(JSON.parse(sent.body)).toEqual({ email: 'demo@vellumark.test' });
 });
 
 test('a code from a link is filled in; sent trimmed with its case kept, it sets the new password', async () => {
-  await nodeFetch(`${h.fake.url}/password/forgot`, {
+  await nodeFetch(`${h().fake.url}/password/forgot`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ email: 'demo@vellumark.test' }),
   });
-  const [{ code }] = h.fake.state().outbox;
+  const [{ code }] = h().fake.state().outbox;
   renderScreen({ token: 'WRNG-CODE', email: 'demo@vellumark.test' });
   expect(screen.getByLabelText('Reset code')).toHaveDisplayValue('WRNG-CODE');
   fireEvent.changeText(screen.getByLabelText('New password'), 'Newpassword2');
@@ -86,7 +80,7 @@ test('a code from a link is filled in; sent trimmed with its case kept, it sets 
   fireEvent.press(screen.getByRole('button', { name: 'Reset password' }));
   expect(await screen.findByText(PASSWORD_UPDATED)).toBeOnTheScreen();
   expect(router.dismissTo).toHaveBeenCalledWith('/login');
-  const sent = await h.requests('/password/reset');
+  const sent = await h().requests('/password/reset');
   expect(JSON.parse(sent[1].body)).toEqual({
     token: code.toLowerCase(),
     newPassword: 'Newpassword2',

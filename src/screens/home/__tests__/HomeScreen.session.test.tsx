@@ -2,7 +2,7 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { render, screen, waitFor } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { startFake, type FakeHarness } from '../../../test_support/fake_service';
+import { withFakeService } from '../../../test_support/fake_service';
 import { HomeScreen } from '../HomeScreen';
 
 jest.mock('expo-router', () => ({
@@ -11,16 +11,11 @@ jest.mock('expo-router', () => ({
   useNavigation: () => ({ addListener: () => () => {} }),
 }));
 
-let h: FakeHarness;
-
-beforeAll(async () => {
-  h = await startFake();
-});
-afterAll(() => h.fake.close());
+const h = withFakeService();
 
 test('an access token that expired before Home loads costs one "/refresh" for all its reads', async () => {
-  await h.signIn();
-  await h.control('expire-access', { email: 'demo@vellumark.test' });
+  await h().signIn();
+  await h().control('expire-access', { email: 'demo@vellumark.test' });
   const client = new QueryClient({
     defaultOptions: { queries: { retry: false, gcTime: Infinity } },
   });
@@ -36,7 +31,7 @@ test('an access token that expired before Home loads costs one "/refresh" for al
   expect(screen.getByLabelText('Checking, balance $2,483.17')).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: 'Alerts, 2 unread' })).toBeOnTheScreen();
 
-  const sent = await h.requests();
+  const sent = await h().requests();
   expect(sent.filter((r) => r.url === '/refresh')).toHaveLength(1);
   // Each read that met the expired token went again with the renewed one. (The accounts are
   // read once more when the verified status arrives.)
