@@ -1,10 +1,10 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { BANK_SET_UP_CUSTOMERS } from '../../../../fake-service/src/modules/onboarding_accounts';
 import { Session } from '../../../services/session';
 import { withFakeService } from '../../../test_support/fake_service';
-import { resetSnackBars, SnackBarHost } from '../../../widgets/SnackBarHost';
+import { renderWithSnackBars } from '../../../test_support/render';
+import { resetSnackBars } from '../../../widgets/SnackBarHost';
 import { ClaimAccountScreen } from '../ClaimAccountScreen';
 
 const h = withFakeService();
@@ -21,12 +21,7 @@ function renderFilled(fields: {
   password: string;
   confirmation: string;
 }) {
-  render(
-    <PaperProvider>
-      <ClaimAccountScreen />
-      <SnackBarHost />
-    </PaperProvider>,
-  );
+  renderWithSnackBars(<ClaimAccountScreen />);
   fireEvent.changeText(screen.getByLabelText('Email'), fields.email);
   fireEvent.changeText(screen.getByLabelText('Claim secret'), fields.secret);
   fireEvent.changeText(screen.getByLabelText('New password'), fields.password);

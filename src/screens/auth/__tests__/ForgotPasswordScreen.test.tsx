@@ -1,9 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { PaperProvider } from 'react-native-paper';
 
 import { withFakeService } from '../../../test_support/fake_service';
-import { resetSnackBars, SnackBarHost } from '../../../widgets/SnackBarHost';
+import { renderWithSnackBars } from '../../../test_support/render';
+import { resetSnackBars } from '../../../widgets/SnackBarHost';
 import { ForgotPasswordScreen, RESET_LINK_SENT } from '../ForgotPasswordScreen';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
@@ -15,12 +15,7 @@ beforeEach(() => {
 afterEach(() => resetSnackBars());
 
 async function renderSent(email: string) {
-  render(
-    <PaperProvider>
-      <ForgotPasswordScreen />
-      <SnackBarHost />
-    </PaperProvider>,
-  );
+  renderWithSnackBars(<ForgotPasswordScreen />);
   fireEvent.changeText(screen.getByLabelText('Email'), email);
   fireEvent.press(screen.getByRole('button', { name: 'Send reset link' }));
   await screen.findByText(RESET_LINK_SENT);

@@ -1,13 +1,13 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { Session } from '../../../services/session';
 import { VellumarkTheme } from '../../../theme/theme';
 import { toneTextColor } from '../../../utils/contrast';
 import { withFakeService } from '../../../test_support/fake_service';
-import { resetSnackBars, SnackBarHost } from '../../../widgets/SnackBarHost';
+import { renderWithSnackBars } from '../../../test_support/render';
+import { resetSnackBars } from '../../../widgets/SnackBarHost';
 import { RegisterScreen } from '../RegisterScreen';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
@@ -24,12 +24,7 @@ const PASSWORD_72_BYTES = `${accents}1a`;
 const PASSWORD_73_BYTES = `${accents}1ab`;
 
 function renderScreen() {
-  render(
-    <PaperProvider>
-      <RegisterScreen />
-      <SnackBarHost />
-    </PaperProvider>,
-  );
+  renderWithSnackBars(<RegisterScreen />);
 }
 
 async function fill(email: string, password: string, agree = true) {

@@ -1,9 +1,9 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { PaperProvider } from 'react-native-paper';
 
 import { nodeFetch, withFakeService } from '../../../test_support/fake_service';
-import { resetSnackBars, SnackBarHost } from '../../../widgets/SnackBarHost';
+import { renderWithSnackBars } from '../../../test_support/render';
+import { resetSnackBars } from '../../../widgets/SnackBarHost';
 import {
   NEW_CODE_SENT,
   PASSWORD_UPDATED,
@@ -20,12 +20,7 @@ beforeEach(() => {
 afterEach(() => resetSnackBars());
 
 function renderScreen(props: ResetPasswordScreenProps = {}) {
-  render(
-    <PaperProvider>
-      <ResetPasswordScreen {...props} />
-      <SnackBarHost />
-    </PaperProvider>,
-  );
+  renderWithSnackBars(<ResetPasswordScreen {...props} />);
 }
 
 const RESEND = "Didn't get a code? Resend";

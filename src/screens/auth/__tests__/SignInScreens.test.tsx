@@ -1,14 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import type { ReactElement } from 'react';
-import { PaperProvider } from 'react-native-paper';
 
 import { authControllerProvider } from '../../../providers/auth_controller';
 import { sessionProvider } from '../../../providers/session_provider';
 import { ApiHttpException } from '../../../services/api_errors';
 import { AuthService } from '../../../services/auth_service';
 import { Session } from '../../../services/session';
-import { resetSnackBars, SnackBarHost } from '../../../widgets/SnackBarHost';
+import { renderWithSnackBars } from '../../../test_support/render';
+import { resetSnackBars } from '../../../widgets/SnackBarHost';
 import { LoginScreen } from '../LoginScreen';
 import { MFAChallengeScreen } from '../MFAChallengeScreen';
 
@@ -17,13 +17,7 @@ jest.mock('expo-router', () => ({
   useFocusEffect: jest.fn(),
 }));
 
-const show = (element: ReactElement) =>
-  render(
-    <PaperProvider>
-      {element}
-      <SnackBarHost />
-    </PaperProvider>,
-  );
+const show = (element: ReactElement) => renderWithSnackBars(element);
 
 const press = (name: string) =>
   act(async () => fireEvent.press(screen.getByRole('button', { name })));

@@ -1,8 +1,7 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { render, screen, waitFor } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { screen, waitFor } from '@testing-library/react-native';
 
 import { withFakeService } from '../../../test_support/fake_service';
+import { renderWithQueries, testQueryClient } from '../../../test_support/render';
 import { HomeScreen } from '../HomeScreen';
 
 jest.mock('expo-router', () => ({
@@ -16,16 +15,8 @@ const h = withFakeService();
 test('an access token that expired before Home loads costs one "/refresh" for all its reads', async () => {
   await h().signIn();
   await h().control('expire-access', { email: 'demo@vellumark.test' });
-  const client = new QueryClient({
-    defaultOptions: { queries: { retry: false, gcTime: Infinity } },
-  });
-  render(
-    <QueryClientProvider client={client}>
-      <PaperProvider>
-        <HomeScreen />
-      </PaperProvider>
-    </QueryClientProvider>,
-  );
+  const client = testQueryClient();
+  renderWithQueries(<HomeScreen />, client);
   await waitFor(() => expect(screen.getByText('Recent activity')).toBeOnTheScreen());
   await waitFor(() => expect(screen.getByText(/^Safe to spend: /)).toBeOnTheScreen());
   expect(screen.getByLabelText('Checking, balance $2,483.17')).toBeOnTheScreen();

@@ -1,7 +1,5 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { PaperProvider } from 'react-native-paper';
 
 import { Account } from '../../../models/account';
 import { KYCStatus } from '../../../models/kyc_status';
@@ -12,6 +10,7 @@ import { MoneyToolsService } from '../../../services/money_tools_service';
 import { NotificationService } from '../../../services/notification_service';
 import { Session } from '../../../services/session';
 import { TransactionService } from '../../../services/transaction_service';
+import { renderWithQueries } from '../../../test_support/render';
 import { HomeScreen, IDENTITY_POLL_MS } from '../HomeScreen';
 
 const mockPush = jest.fn();
@@ -58,16 +57,7 @@ function setUp({
   getTransactions = jest
     .spyOn(TransactionService.prototype, 'getTransactions')
     .mockResolvedValue(transactions);
-  const client = new QueryClient({
-    defaultOptions: { queries: { retry: false, gcTime: Infinity } },
-  });
-  render(
-    <QueryClientProvider client={client}>
-      <PaperProvider>
-        <HomeScreen />
-      </PaperProvider>
-    </QueryClientProvider>,
-  );
+  renderWithQueries(<HomeScreen />);
 }
 
 const settle = () => act(() => jest.advanceTimersByTimeAsync(50));
