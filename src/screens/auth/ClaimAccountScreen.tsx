@@ -9,6 +9,7 @@ import { friendlyError } from '../../utils/error_wording';
 import { showSnackBar } from '../../widgets/SnackBarHost';
 import { VellumarkBanner, VellumarkBannerTone } from '../../widgets/VellumarkBanner';
 import { VellumarkButton, VellumarkButtonVariant } from '../../widgets/VellumarkButton';
+import { VellumarkEmailField } from '../../widgets/VellumarkEmailField';
 import { useTextController, VellumarkPasswordField } from '../../widgets/VellumarkPasswordField';
 import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
 
@@ -70,18 +71,7 @@ export function ClaimAccountScreen() {
             message={claimError}
           />
         )}
-        <TextInput
-          mode="flat"
-          label="Email"
-          accessibilityLabel="Email"
-          value={email.text}
-          onChangeText={email.setText}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
-          spellCheck={false}
-          autoComplete="email"
-        />
+        <VellumarkEmailField controller={email} label="Email" />
         <TextInput
           mode="flat"
           label="Claim secret"

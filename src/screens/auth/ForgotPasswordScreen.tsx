@@ -1,7 +1,6 @@
 import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
 import { authControllerProvider, authStateIsLoading } from '../../providers/auth_controller';
 import { useVellumarkTheme } from '../../theme/theme';
@@ -9,6 +8,7 @@ import { friendlyError } from '../../utils/error_wording';
 import { showSnackBar } from '../../widgets/SnackBarHost';
 import { VellumarkBanner, VellumarkBannerTone } from '../../widgets/VellumarkBanner';
 import { VellumarkButton, VellumarkButtonVariant } from '../../widgets/VellumarkButton';
+import { VellumarkEmailField } from '../../widgets/VellumarkEmailField';
 import { useTextController } from '../../widgets/VellumarkPasswordField';
 import { VellumarkResendButton } from '../../widgets/VellumarkResendButton';
 import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
@@ -78,18 +78,7 @@ export function ForgotPasswordScreen() {
           </>
         ) : (
           <>
-            <TextInput
-              mode="flat"
-              label="Email"
-              accessibilityLabel="Email"
-              value={email.text}
-              onChangeText={email.setText}
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoCorrect={false}
-              spellCheck={false}
-              autoComplete="email"
-            />
+            <VellumarkEmailField controller={email} label="Email" />
             <VellumarkButton
               label="Send reset link"
               variant={VellumarkButtonVariant.primary}

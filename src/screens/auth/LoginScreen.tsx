@@ -1,7 +1,6 @@
 import { router } from 'expo-router';
 import { useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
 import { authControllerProvider, authStateIsLoading } from '../../providers/auth_controller';
 import { sessionProvider } from '../../providers/session_provider';
@@ -10,6 +9,7 @@ import { friendlyError } from '../../utils/error_wording';
 import { showSnackBar } from '../../widgets/SnackBarHost';
 import { VellumarkBanner, VellumarkBannerTone } from '../../widgets/VellumarkBanner';
 import { VellumarkButton, VellumarkButtonVariant } from '../../widgets/VellumarkButton';
+import { VellumarkEmailField } from '../../widgets/VellumarkEmailField';
 import {
   type FocusNode,
   useTextController,
@@ -65,22 +65,13 @@ export function LoginScreen() {
             message={sessionMessage}
           />
         )}
-        <TextInput
-          mode="flat"
+        <VellumarkEmailField
+          controller={email}
           label="Email"
-          accessibilityLabel="Email"
-          value={email.text}
-          onChangeText={email.setText}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
-          spellCheck={false}
-          autoComplete="email"
-          textContentType="username"
-          importantForAutofill="yes"
-          returnKeyType="next"
+          autofillHint="username"
+          textInputAction="next"
           submitBehavior="submit"
-          onSubmitEditing={() => passwordFocus.current?.focus()}
+          onSubmitted={() => passwordFocus.current?.focus()}
         />
         <VellumarkPasswordField
           controller={password}

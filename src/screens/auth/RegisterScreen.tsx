@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { useEffect, useRef, useState, type ComponentRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Checkbox, HelperText, TextInput } from 'react-native-paper';
+import { Checkbox, type TextInput } from 'react-native-paper';
 
 import { authControllerProvider, authStateIsLoading } from '../../providers/auth_controller';
 import { useVellumarkTheme } from '../../theme/theme';
@@ -15,6 +15,7 @@ import { PasswordRulesChecklist } from '../../widgets/PasswordRulesChecklist';
 import { showSnackBar } from '../../widgets/SnackBarHost';
 import { VellumarkBanner, VellumarkBannerTone } from '../../widgets/VellumarkBanner';
 import { VellumarkButton, VellumarkButtonVariant } from '../../widgets/VellumarkButton';
+import { VellumarkEmailField } from '../../widgets/VellumarkEmailField';
 import { useTextController, VellumarkPasswordField } from '../../widgets/VellumarkPasswordField';
 import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
 import { LegalDocument } from '../legal/LegalDocument';
@@ -75,32 +76,18 @@ export function RegisterScreen() {
           message={DEMO_ENVIRONMENT_NOTICE}
         />
         <View>
-          <TextInput
-            mode="flat"
+          <VellumarkEmailField
+            controller={email}
             label="Email"
-            accessibilityLabel="Email"
-            value={email.text}
-            onChangeText={(text) => {
-              email.setText(text);
+            autofillHint="emailAddress"
+            textInputAction="next"
+            onSubmitted={() => passwordFocus.current?.focus()}
+            onChanged={() => {
               if (validation.emailError !== undefined)
                 setValidation((v) => ({ ...v, emailError: undefined }));
             }}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
-            spellCheck={false}
-            autoComplete="email"
-            textContentType="emailAddress"
-            importantForAutofill="yes"
-            returnKeyType="next"
-            onSubmitEditing={() => passwordFocus.current?.focus()}
-            error={validation.emailError !== undefined}
+            errorText={validation.emailError}
           />
-          {validation.emailError !== undefined && (
-            <HelperText type="error" visible>
-              {validation.emailError}
-            </HelperText>
-          )}
         </View>
         <View>
           <VellumarkPasswordField

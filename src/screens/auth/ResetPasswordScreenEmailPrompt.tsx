@@ -1,5 +1,6 @@
-import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+import { Button, Dialog, Portal } from 'react-native-paper';
 
+import { VellumarkEmailField } from '../../widgets/VellumarkEmailField';
 import { useTextController } from '../../widgets/VellumarkPasswordField';
 
 export type ResetPasswordScreenEmailPromptProps = {
@@ -18,19 +19,7 @@ export function ResetPasswordScreenEmailPrompt({ onClose }: ResetPasswordScreenE
       <Dialog visible onDismiss={() => onClose(undefined)}>
         <Dialog.Title accessibilityRole="header">Enter your email</Dialog.Title>
         <Dialog.Content>
-          <TextInput
-            mode="flat"
-            label="Email"
-            accessibilityLabel="Email"
-            value={email.text}
-            onChangeText={email.setText}
-            autoFocus
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
-            spellCheck={false}
-            autoComplete="email"
-          />
+          <VellumarkEmailField controller={email} label="Email" autofocus />
         </Dialog.Content>
         <Dialog.Actions>
           <Button accessibilityLabel="Cancel" onPress={() => onClose(undefined)}>

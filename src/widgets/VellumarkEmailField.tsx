@@ -1,0 +1,64 @@
+// The e-mail entry of the sign-in and account forms: typed as written, never auto-corrected.
+import type { SubmitBehavior } from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
+
+import type { TextController } from './VellumarkPasswordField';
+
+/** What the device's autofill takes the address for: a sign-in name, or a new account's address. */
+export type EmailAutofillHint = 'username' | 'emailAddress';
+
+export type VellumarkEmailFieldProps = {
+  readonly controller: TextController;
+  readonly label: string;
+  readonly autofocus?: boolean;
+  readonly autofillHint?: EmailAutofillHint;
+  readonly textInputAction?: 'next';
+  readonly submitBehavior?: SubmitBehavior;
+  readonly onSubmitted?: () => void;
+  readonly onChanged?: (text: string) => void;
+  readonly errorText?: string;
+};
+
+export function VellumarkEmailField({
+  controller,
+  label,
+  autofocus,
+  autofillHint,
+  textInputAction,
+  submitBehavior,
+  onSubmitted,
+  onChanged,
+  errorText,
+}: VellumarkEmailFieldProps) {
+  return (
+    <>
+      <TextInput
+        mode="flat"
+        label={label}
+        accessibilityLabel={label}
+        value={controller.text}
+        onChangeText={(text) => {
+          controller.setText(text);
+          onChanged?.(text);
+        }}
+        autoFocus={autofocus}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        spellCheck={false}
+        autoComplete="email"
+        textContentType={autofillHint}
+        importantForAutofill={autofillHint === undefined ? undefined : 'yes'}
+        returnKeyType={textInputAction}
+        submitBehavior={submitBehavior}
+        onSubmitEditing={onSubmitted}
+        error={errorText !== undefined}
+      />
+      {errorText !== undefined && (
+        <HelperText type="error" visible>
+          {errorText}
+        </HelperText>
+      )}
+    </>
+  );
+}
