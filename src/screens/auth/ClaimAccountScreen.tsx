@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
@@ -12,6 +12,7 @@ import { VellumarkButton, VellumarkButtonVariant } from '../../widgets/Vellumark
 import { VellumarkEmailField } from '../../widgets/VellumarkEmailField';
 import { useTextController, VellumarkPasswordField } from '../../widgets/VellumarkPasswordField';
 import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
+import { useMounted } from './use_mounted';
 
 export const PASSWORDS_DIFFER = "Those passwords don't match.";
 
@@ -27,13 +28,7 @@ export function ClaimAccountScreen() {
   const confirmation = useTextController();
   const [claimError, setClaimError] = useState<string | undefined>(undefined);
   const isLoading = authControllerProvider.use(authStateIsLoading);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const submit = async () => {
     setClaimError(undefined);

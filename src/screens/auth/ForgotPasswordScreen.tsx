@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { authControllerProvider, authStateIsLoading } from '../../providers/auth_controller';
@@ -12,6 +12,7 @@ import { VellumarkEmailField } from '../../widgets/VellumarkEmailField';
 import { useTextController } from '../../widgets/VellumarkPasswordField';
 import { VellumarkResendButton } from '../../widgets/VellumarkResendButton';
 import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
+import { useMounted } from './use_mounted';
 
 // Worded the same whatever the address: the screen never tells whether an account exists.
 export const RESET_LINK_SENT =
@@ -23,13 +24,7 @@ export function ForgotPasswordScreen() {
   const email = useTextController();
   const [linkSent, setLinkSent] = useState(false);
   const isLoading = authControllerProvider.use(authStateIsLoading);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const sendLink = async () => {
     const controller = authControllerProvider.read();

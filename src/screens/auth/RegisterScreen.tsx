@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useEffect, useRef, useState, type ComponentRef } from 'react';
+import { useRef, useState, type ComponentRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Checkbox, type TextInput } from 'react-native-paper';
 
@@ -19,6 +19,7 @@ import { VellumarkEmailField } from '../../widgets/VellumarkEmailField';
 import { useTextController, VellumarkPasswordField } from '../../widgets/VellumarkPasswordField';
 import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
 import { LegalDocument } from '../legal/LegalDocument';
+import { useMounted } from './use_mounted';
 
 export const DEMO_ENVIRONMENT_NOTICE =
   'Demo environment: Vellumark is a banking-technology platform licensed to banks and credit unions, not a bank itself. This instance is not FDIC insured and does not hold or move real funds.';
@@ -37,13 +38,7 @@ export function RegisterScreen() {
   // Both results of a submit land in one update, so the form never shows half a verdict.
   const [validation, setValidation] = useState<Validation>({ showRuleErrors: false });
   const isLoading = authControllerProvider.use(authStateIsLoading);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const submit = async () => {
     const emailError = isPlausibleEmail(email.text) ? undefined : 'Enter a valid email address';

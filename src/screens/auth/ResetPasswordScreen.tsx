@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useEffect, useRef, useState, type ComponentRef } from 'react';
+import { useRef, useState, type ComponentRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
@@ -12,6 +12,7 @@ import { useTextController, VellumarkPasswordField } from '../../widgets/Velluma
 import { VellumarkResendButton } from '../../widgets/VellumarkResendButton';
 import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
 import { ResetPasswordScreenEmailPrompt } from './ResetPasswordScreenEmailPrompt';
+import { useMounted } from './use_mounted';
 
 export const PASSWORD_UPDATED = 'Password updated. Please log in again.';
 export const NEW_CODE_SENT = 'If an account exists for that email, a new code has been sent.';
@@ -35,13 +36,7 @@ export function ResetPasswordScreen({ token, email }: ResetPasswordScreenProps) 
     undefined,
   );
   const isLoading = authControllerProvider.use(authStateIsLoading);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const askForEmail = () =>
     new Promise<string | undefined>((resolve) => {
