@@ -1,9 +1,7 @@
-import { useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { authControllerProvider } from '../../providers/auth_controller';
 import { biometricUnlockedProvider } from '../../providers/biometric_unlock_provider';
 import { sessionProvider } from '../../providers/session_provider';
 import { ApiClient } from '../../services/api_client';
@@ -11,13 +9,12 @@ import { AuthService } from '../../services/auth_service';
 import { BiometricService } from '../../services/biometric_service';
 import { Session } from '../../services/session';
 import { useVellumarkTheme } from '../../theme/theme';
-import { friendlyError } from '../../utils/error_wording';
 import { VellumarkBanner, VellumarkBannerTone } from '../../widgets/VellumarkBanner';
 import { VellumarkButton, VellumarkButtonVariant } from '../../widgets/VellumarkButton';
 import { useTextController, VellumarkPasswordField } from '../../widgets/VellumarkPasswordField';
 import { AuthTile } from './AuthTile';
-import { openSignInFollowUp } from './sign_in_follow_up';
 import { useMounted } from './use_mounted';
+import { usePasswordContinuation } from './use_password_continuation';
 import { BIOMETRIC_FAILED_MESSAGE } from './WelcomeBackScreen';
 
 /** The biometric gate of a run that started with a stored session; the password also opens it. */
@@ -27,7 +24,6 @@ export function BiometricUnlockScreen() {
   const [busy, setBusy] = useState(false);
   const [passwordMode, setPasswordMode] = useState(false);
   const [errorText, setErrorText] = useState<string | undefined>(undefined);
-  const openedFollowUp = useRef(false);
   const mounted = useMounted();
 
   const authenticate = async () => {
@@ -45,19 +41,13 @@ export function BiometricUnlockScreen() {
     setErrorText(BIOMETRIC_FAILED_MESSAGE);
   };
 
-  const unlockWithPassword = async () => {
-    setBusy(true);
-    setErrorText(undefined);
-    const controller = authControllerProvider.read();
-    const signedIn = await controller.login(Session.instance.email ?? '', password.text);
-    if (!mounted.current || signedIn) return;
-    if (openSignInFollowUp(controller)) {
-      openedFollowUp.current = true;
-      return;
-    }
-    setBusy(false);
-    setErrorText(friendlyError(controller.error, 'Could not unlock'));
-  };
+  const unlockWithPassword = usePasswordContinuation({
+    password,
+    mounted,
+    setBusy,
+    setErrorText,
+    failureFallback: 'Could not unlock',
+  });
 
   const logOut = () => {
     const refreshToken = Session.instance.refreshToken ?? '';
@@ -75,15 +65,6 @@ export function BiometricUnlockScreen() {
     const frame = requestAnimationFrame(() => authenticateAfterFirstFrame());
     return () => cancelAnimationFrame(frame);
   }, []);
-
-  // Back from a verification step left unfinished: the screen must not stay on a spinner.
-  useFocusEffect(
-    useCallback(() => {
-      if (!openedFollowUp.current) return;
-      openedFollowUp.current = false;
-      setBusy(false);
-    }, []),
-  );
 
   return (
     <View style={[styles.page, { backgroundColor: theme.pageColor }]}>

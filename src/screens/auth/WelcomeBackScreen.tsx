@@ -1,5 +1,4 @@
-import { useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { currentLifecycleState, onLifecycleChange } from '../../platform/lifecycle';
@@ -11,12 +10,11 @@ import { AuthService } from '../../services/auth_service';
 import { BiometricService } from '../../services/biometric_service';
 import { Session } from '../../services/session';
 import { useVellumarkTheme } from '../../theme/theme';
-import { friendlyError } from '../../utils/error_wording';
 import { VellumarkBanner, VellumarkBannerTone } from '../../widgets/VellumarkBanner';
 import { VellumarkButton, VellumarkButtonVariant } from '../../widgets/VellumarkButton';
 import { useTextController, VellumarkPasswordField } from '../../widgets/VellumarkPasswordField';
-import { openSignInFollowUp } from './sign_in_follow_up';
 import { useMounted } from './use_mounted';
+import { usePasswordContinuation } from './use_password_continuation';
 
 export const BIOMETRIC_FAILED_MESSAGE = 'Authentication failed or was cancelled.';
 export const CONTINUATION_EXPIRED_MESSAGE = 'Your session has expired. Please log in again.';
@@ -53,7 +51,6 @@ export function WelcomeBackScreen() {
   const [errorText, setErrorText] = useState<string | undefined>(undefined);
   const autoContinueStarted = useRef(false);
   const capturedChoice = useRef<boolean | undefined>(undefined);
-  const openedFollowUp = useRef(false);
   const mounted = useMounted();
 
   const restoreSession = async () => {
@@ -82,19 +79,13 @@ export function WelcomeBackScreen() {
     setErrorText(BIOMETRIC_FAILED_MESSAGE);
   };
 
-  const continueWithPassword = async () => {
-    setBusy(true);
-    setErrorText(undefined);
-    const controller = authControllerProvider.read();
-    const signedIn = await controller.login(Session.instance.email ?? '', password.text);
-    if (!mounted.current || signedIn) return;
-    if (openSignInFollowUp(controller)) {
-      openedFollowUp.current = true;
-      return;
-    }
-    setBusy(false);
-    setErrorText(friendlyError(controller.error, 'Could not log in'));
-  };
+  const continueWithPassword = usePasswordContinuation({
+    password,
+    mounted,
+    setBusy,
+    setErrorText,
+    failureFallback: 'Could not log in',
+  });
 
   const attemptPendingAutoContinueIfResumed = useEffectEvent(() => {
     const choice = capturedChoice.current;
@@ -127,15 +118,6 @@ export function WelcomeBackScreen() {
     capturedChoice.current = biometricChoice.value;
     attemptPendingAutoContinueIfResumed();
   }, [biometricChoice]);
-
-  // Back from a verification step left unfinished: the screen must not stay on a spinner.
-  useFocusEffect(
-    useCallback(() => {
-      if (!openedFollowUp.current) return;
-      openedFollowUp.current = false;
-      setBusy(false);
-    }, []),
-  );
 
   const biometricButton = biometricOn && !passwordMode;
 
