@@ -1,0 +1,107 @@
+import { router } from 'expo-router';
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import {
+  type AuthController,
+  authControllerProvider,
+  authStateIsLoading,
+} from '../../providers/auth_controller';
+import { useVellumarkTheme } from '../../theme/theme';
+import { friendlyError } from '../../utils/error_wording';
+import { showSnackBar } from '../../widgets/SnackBarHost';
+import { VellumarkButton, VellumarkButtonVariant } from '../../widgets/VellumarkButton';
+import type { TextController } from '../../widgets/VellumarkPasswordField';
+import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
+import type { VellumarkIconName } from '../../widgets/VellumarkIcon';
+import { AuthTile } from './AuthTile';
+import { CodeField } from './CodeField';
+import { useMounted } from './use_mounted';
+
+export const CODE_FALLBACK = 'Incorrect or expired code';
+
+/** Back to the screen that opened this one, input kept; nothing when there is none. */
+export function popIfPossible(): void {
+  if (router.canGoBack()) router.back();
+}
+
+export type CodeEntryPageProps = {
+  readonly title: string;
+  readonly icon: VellumarkIconName;
+  readonly heading: string;
+  readonly body: string;
+  readonly code: TextController;
+  readonly fieldLabel: string;
+  /** A new key gives a new field, so its keyboard changes with it. */
+  readonly fieldKey?: string;
+  readonly numeric: boolean;
+  /** Sends the trimmed code; true when the sign-in went on. */
+  readonly verify: (controller: AuthController, code: string) => Promise<boolean>;
+  /** Further actions, between "Verify" and "Back". */
+  readonly children?: ReactNode;
+};
+
+/** A verification step of a login: one code, "Verify", and back to where the login started. */
+export function CodeEntryPage({
+  title,
+  icon,
+  heading,
+  body,
+  code,
+  fieldLabel,
+  fieldKey,
+  numeric,
+  verify,
+  children,
+}: CodeEntryPageProps) {
+  const theme = useVellumarkTheme();
+  const isLoading = authControllerProvider.use(authStateIsLoading);
+  const mounted = useMounted();
+
+  const submit = async () => {
+    const controller = authControllerProvider.read();
+    const passed = await verify(controller, code.text.trim());
+    if (!passed && mounted.current) showSnackBar(friendlyError(controller.error, CODE_FALLBACK));
+  };
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.pageColor }]}>
+      <VellumarkSecondaryAppBar title={title} />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <AuthTile icon={icon} />
+        <Text accessibilityRole="header" style={[theme.text.headlineMedium, styles.centred]}>
+          {heading}
+        </Text>
+        <Text style={[theme.text.bodyMedium, styles.centred]}>{body}</Text>
+        <CodeField
+          key={fieldKey}
+          label={fieldLabel}
+          controller={code}
+          numeric={numeric}
+          onSubmitted={() => void submit()}
+        />
+        <VellumarkButton
+          label="Verify"
+          variant={VellumarkButtonVariant.primary}
+          expand
+          loading={isLoading}
+          onPressed={() => void submit()}
+        />
+        {children}
+        <VellumarkButton
+          label="Back"
+          variant={VellumarkButtonVariant.text}
+          expand
+          loading={false}
+          onPressed={isLoading ? undefined : popIfPossible}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { flexGrow: 1, justifyContent: 'center', padding: 24, gap: 16 },
+  centred: { textAlign: 'center' },
+});
