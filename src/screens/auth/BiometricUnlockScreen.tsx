@@ -9,9 +9,9 @@ import { AuthService } from '../../services/auth_service';
 import { BiometricService } from '../../services/biometric_service';
 import { Session } from '../../services/session';
 import { useVellumarkTheme } from '../../theme/theme';
-import { VellumarkBanner, VellumarkBannerTone } from '../../widgets/VellumarkBanner';
 import { VellumarkButton, VellumarkButtonVariant } from '../../widgets/VellumarkButton';
 import { useTextController, VellumarkPasswordField } from '../../widgets/VellumarkPasswordField';
+import { AuthErrorBanner } from './AuthBanners';
 import { AuthTile } from './AuthTile';
 import { useMounted } from './use_mounted';
 import { usePasswordContinuation } from './use_password_continuation';
@@ -73,13 +73,7 @@ export function BiometricUnlockScreen() {
         <Text accessibilityRole="header" style={[theme.text.headlineLarge, styles.centred]}>
           Unlock Vellumark
         </Text>
-        {errorText !== undefined && (
-          <VellumarkBanner
-            tone={VellumarkBannerTone.error}
-            icon="alert-circle-outline"
-            message={errorText}
-          />
-        )}
+        <AuthErrorBanner text={errorText} />
         {passwordMode && (
           <VellumarkPasswordField
             controller={password}

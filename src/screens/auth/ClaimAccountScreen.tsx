@@ -7,11 +7,11 @@ import { authControllerProvider, authStateIsLoading } from '../../providers/auth
 import { useVellumarkTheme } from '../../theme/theme';
 import { friendlyError } from '../../utils/error_wording';
 import { showSnackBar } from '../../widgets/SnackBarHost';
-import { VellumarkBanner, VellumarkBannerTone } from '../../widgets/VellumarkBanner';
 import { VellumarkButton, VellumarkButtonVariant } from '../../widgets/VellumarkButton';
 import { VellumarkEmailField } from '../../widgets/VellumarkEmailField';
 import { useTextController, VellumarkPasswordField } from '../../widgets/VellumarkPasswordField';
 import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
+import { AuthErrorBanner } from './AuthBanners';
 import { useMounted } from './use_mounted';
 
 export const PASSWORDS_DIFFER = "Those passwords don't match.";
@@ -59,13 +59,7 @@ export function ClaimAccountScreen() {
           Enter the email and claim secret your bank gave you, then choose a password for your new
           Vellumark account.
         </Text>
-        {claimError !== undefined && (
-          <VellumarkBanner
-            tone={VellumarkBannerTone.error}
-            icon="alert-circle-outline"
-            message={claimError}
-          />
-        )}
+        <AuthErrorBanner text={claimError} />
         <VellumarkEmailField controller={email} label="Email" />
         <TextInput
           mode="flat"

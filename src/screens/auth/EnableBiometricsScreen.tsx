@@ -8,8 +8,8 @@ import {
 } from '../../providers/sign_in_flags_provider';
 import { BiometricService } from '../../services/biometric_service';
 import { useVellumarkTheme } from '../../theme/theme';
-import { VellumarkBanner, VellumarkBannerTone } from '../../widgets/VellumarkBanner';
 import { VellumarkButton, VellumarkButtonVariant } from '../../widgets/VellumarkButton';
+import { AuthErrorBanner } from './AuthBanners';
 import { AuthTile } from './AuthTile';
 import { useMounted } from './use_mounted';
 
@@ -62,13 +62,7 @@ export function EnableBiometricsScreen() {
           Unlock Vellumark faster next time instead of typing your password. You can change this
           anytime in Settings.
         </Text>
-        {errorText !== undefined && (
-          <VellumarkBanner
-            tone={VellumarkBannerTone.error}
-            icon="alert-circle-outline"
-            message={errorText}
-          />
-        )}
+        <AuthErrorBanner text={errorText} />
         <VellumarkButton
           label="Enable"
           variant={VellumarkButtonVariant.primary}

@@ -15,12 +15,10 @@ import {
   useTextController,
   VellumarkPasswordField,
 } from '../../widgets/VellumarkPasswordField';
+import { DemoEnvironmentBanner } from './AuthBanners';
 import { AuthTile } from './AuthTile';
 import { openSignInFollowUp } from './sign_in_follow_up';
 import { useMounted } from './use_mounted';
-
-export const DEMO_ENVIRONMENT_NOTICE =
-  'Demo environment: Vellumark is a banking-technology platform licensed to banks and credit unions, not a bank itself. This instance is not FDIC insured and does not hold or move real funds.';
 
 /** Sign-in with e-mail and password. A successful login does not navigate: the gates move on. */
 export function LoginScreen() {
@@ -53,11 +51,7 @@ export function LoginScreen() {
         <Text style={[theme.text.bodyMedium, styles.centred]}>
           Sign in to your Vellumark account
         </Text>
-        <VellumarkBanner
-          tone={VellumarkBannerTone.warning}
-          icon="information-outline"
-          message={DEMO_ENVIRONMENT_NOTICE}
-        />
+        <DemoEnvironmentBanner />
         {sessionMessage !== undefined && (
           <VellumarkBanner
             tone={VellumarkBannerTone.info}

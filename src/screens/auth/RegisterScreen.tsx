@@ -13,16 +13,13 @@ import {
 } from '../../utils/password_rules';
 import { PasswordRulesChecklist } from '../../widgets/PasswordRulesChecklist';
 import { showSnackBar } from '../../widgets/SnackBarHost';
-import { VellumarkBanner, VellumarkBannerTone } from '../../widgets/VellumarkBanner';
 import { VellumarkButton, VellumarkButtonVariant } from '../../widgets/VellumarkButton';
 import { VellumarkEmailField } from '../../widgets/VellumarkEmailField';
 import { useTextController, VellumarkPasswordField } from '../../widgets/VellumarkPasswordField';
 import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
 import { LegalDocument } from '../legal/LegalDocument';
+import { DemoEnvironmentBanner } from './AuthBanners';
 import { useMounted } from './use_mounted';
-
-export const DEMO_ENVIRONMENT_NOTICE =
-  'Demo environment: Vellumark is a banking-technology platform licensed to banks and credit unions, not a bank itself. This instance is not FDIC insured and does not hold or move real funds.';
 
 const AGREEMENT_LABEL = 'I agree to the Terms of Service and Privacy Policy';
 
@@ -65,11 +62,7 @@ export function RegisterScreen() {
         <Text style={[theme.text.bodyMedium, { color: theme.tokens.muted }]}>
           Create your account to get started
         </Text>
-        <VellumarkBanner
-          tone={VellumarkBannerTone.warning}
-          icon="information-outline"
-          message={DEMO_ENVIRONMENT_NOTICE}
-        />
+        <DemoEnvironmentBanner />
         <View>
           <VellumarkEmailField
             controller={email}

@@ -13,6 +13,7 @@ import { useVellumarkTheme } from '../../theme/theme';
 import { VellumarkBanner, VellumarkBannerTone } from '../../widgets/VellumarkBanner';
 import { VellumarkButton, VellumarkButtonVariant } from '../../widgets/VellumarkButton';
 import { useTextController, VellumarkPasswordField } from '../../widgets/VellumarkPasswordField';
+import { AuthErrorBanner } from './AuthBanners';
 import { useMounted } from './use_mounted';
 import { usePasswordContinuation } from './use_password_continuation';
 
@@ -144,13 +145,7 @@ export function WelcomeBackScreen() {
             message={sessionMessage}
           />
         )}
-        {errorText !== undefined && (
-          <VellumarkBanner
-            tone={VellumarkBannerTone.error}
-            icon="alert-circle-outline"
-            message={errorText}
-          />
-        )}
+        <AuthErrorBanner text={errorText} />
         {passwordMode && (
           <VellumarkPasswordField
             controller={password}
