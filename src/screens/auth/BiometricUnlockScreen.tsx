@@ -1,5 +1,5 @@
 import { useEffect, useEffectEvent, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { biometricUnlockedProvider } from '../../providers/biometric_unlock_provider';
@@ -12,6 +12,7 @@ import { useVellumarkTheme } from '../../theme/theme';
 import { VellumarkButton, VellumarkButtonVariant } from '../../widgets/VellumarkButton';
 import { useTextController, VellumarkPasswordField } from '../../widgets/VellumarkPasswordField';
 import { AuthErrorBanner } from './AuthBanners';
+import { AuthPage } from './AuthPage';
 import { AuthTile } from './AuthTile';
 import { useMounted } from './use_mounted';
 import { usePasswordContinuation } from './use_password_continuation';
@@ -67,62 +68,58 @@ export function BiometricUnlockScreen() {
   }, []);
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.pageColor }]}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <AuthTile icon="fingerprint" />
-        <Text accessibilityRole="header" style={[theme.text.headlineLarge, styles.centred]}>
-          Unlock Vellumark
-        </Text>
-        <AuthErrorBanner text={errorText} />
-        {passwordMode && (
-          <VellumarkPasswordField
-            controller={password}
-            label="Password"
-            autofocus
-            enabled={!busy}
-            autofillHints={['password']}
-            textInputAction="done"
-            onSubmitted={() => {
-              if (!busy) void unlockWithPassword();
-            }}
+    <AuthPage centred>
+      <AuthTile icon="fingerprint" />
+      <Text accessibilityRole="header" style={[theme.text.headlineLarge, styles.centred]}>
+        Unlock Vellumark
+      </Text>
+      <AuthErrorBanner text={errorText} />
+      {passwordMode && (
+        <VellumarkPasswordField
+          controller={password}
+          label="Password"
+          autofocus
+          enabled={!busy}
+          autofillHints={['password']}
+          textInputAction="done"
+          onSubmitted={() => {
+            if (!busy) void unlockWithPassword();
+          }}
+        />
+      )}
+      {busy ? (
+        <ActivityIndicator accessibilityLabel="Unlocking" color={theme.colors.primary} />
+      ) : (
+        <>
+          <VellumarkButton
+            label={passwordMode ? 'Continue' : 'Try again'}
+            variant={VellumarkButtonVariant.primary}
+            expand
+            loading={false}
+            onPressed={() => void (passwordMode ? unlockWithPassword() : authenticate())}
           />
-        )}
-        {busy ? (
-          <ActivityIndicator accessibilityLabel="Unlocking" color={theme.colors.primary} />
-        ) : (
-          <>
+          {!passwordMode && (
             <VellumarkButton
-              label={passwordMode ? 'Continue' : 'Try again'}
-              variant={VellumarkButtonVariant.primary}
-              expand
-              loading={false}
-              onPressed={() => void (passwordMode ? unlockWithPassword() : authenticate())}
-            />
-            {!passwordMode && (
-              <VellumarkButton
-                label="Use password instead"
-                variant={VellumarkButtonVariant.text}
-                expand
-                loading={false}
-                onPressed={() => setPasswordMode(true)}
-              />
-            )}
-            <VellumarkButton
-              label="Log out instead"
+              label="Use password instead"
               variant={VellumarkButtonVariant.text}
               expand
               loading={false}
-              onPressed={logOut}
+              onPressed={() => setPasswordMode(true)}
             />
-          </>
-        )}
-      </ScrollView>
-    </View>
+          )}
+          <VellumarkButton
+            label="Log out instead"
+            variant={VellumarkButtonVariant.text}
+            expand
+            loading={false}
+            onPressed={logOut}
+          />
+        </>
+      )}
+    </AuthPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  content: { flexGrow: 1, justifyContent: 'center', padding: 24, gap: 16 },
   centred: { textAlign: 'center' },
 });

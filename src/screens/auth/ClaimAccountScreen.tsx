@@ -1,17 +1,15 @@
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { authControllerProvider, authStateIsLoading } from '../../providers/auth_controller';
-import { useVellumarkTheme } from '../../theme/theme';
 import { friendlyError } from '../../utils/error_wording';
 import { showSnackBar } from '../../widgets/SnackBarHost';
 import { VellumarkButton, VellumarkButtonVariant } from '../../widgets/VellumarkButton';
 import { VellumarkEmailField } from '../../widgets/VellumarkEmailField';
 import { useTextController, VellumarkPasswordField } from '../../widgets/VellumarkPasswordField';
-import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
 import { AuthErrorBanner } from './AuthBanners';
+import { AuthFormIntro, AuthPage } from './AuthPage';
 import { useMounted } from './use_mounted';
 
 export const PASSWORDS_DIFFER = "Those passwords don't match.";
@@ -21,7 +19,6 @@ export const PASSWORDS_DIFFER = "Those passwords don't match.";
  * who they are. Only the passwords are compared here; the service judges everything else.
  */
 export function ClaimAccountScreen() {
-  const theme = useVellumarkTheme();
   const email = useTextController();
   const claimSecret = useTextController();
   const newPassword = useTextController();
@@ -49,64 +46,53 @@ export function ClaimAccountScreen() {
   };
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.pageColor }]}>
-      <VellumarkSecondaryAppBar title="Activate your account" />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text accessibilityRole="header" style={theme.text.headlineSmall}>
-          Migrating from another bank?
-        </Text>
-        <Text style={[theme.text.bodyMedium, { color: theme.tokens.muted }]}>
-          Enter the email and claim secret your bank gave you, then choose a password for your new
-          Vellumark account.
-        </Text>
-        <AuthErrorBanner text={claimError} />
-        <VellumarkEmailField controller={email} label="Email" />
-        <TextInput
-          mode="flat"
-          label="Claim secret"
-          accessibilityLabel="Claim secret"
-          value={claimSecret.text}
-          onChangeText={claimSecret.setText}
-          keyboardType="default"
-          // Shown as typed, but kept out of the keyboard's dictionary and of autofill.
-          autoCapitalize="none"
-          autoCorrect={false}
-          spellCheck={false}
-          autoComplete="off"
-          importantForAutofill="no"
-        />
-        <VellumarkPasswordField
-          controller={newPassword}
-          label="New password"
-          autofocus={false}
-          enabled
-        />
-        <VellumarkPasswordField
-          controller={confirmation}
-          label="Confirm new password"
-          autofocus={false}
-          enabled
-        />
-        <VellumarkButton
-          label="Activate account"
-          variant={VellumarkButtonVariant.primary}
-          expand
-          loading={isLoading}
-          onPressed={() => void submit()}
-        />
-        <VellumarkButton
-          label="Back to log in"
-          variant={VellumarkButtonVariant.text}
-          expand={false}
-          loading={false}
-          onPressed={() => (router.canGoBack() ? router.back() : router.replace('/login'))}
-        />
-      </ScrollView>
-    </View>
+    <AuthPage title="Activate your account">
+      <AuthFormIntro heading="Migrating from another bank?">
+        Enter the email and claim secret your bank gave you, then choose a password for your new
+        Vellumark account.
+      </AuthFormIntro>
+      <AuthErrorBanner text={claimError} />
+      <VellumarkEmailField controller={email} label="Email" />
+      <TextInput
+        mode="flat"
+        label="Claim secret"
+        accessibilityLabel="Claim secret"
+        value={claimSecret.text}
+        onChangeText={claimSecret.setText}
+        keyboardType="default"
+        // Shown as typed, but kept out of the keyboard's dictionary and of autofill.
+        autoCapitalize="none"
+        autoCorrect={false}
+        spellCheck={false}
+        autoComplete="off"
+        importantForAutofill="no"
+      />
+      <VellumarkPasswordField
+        controller={newPassword}
+        label="New password"
+        autofocus={false}
+        enabled
+      />
+      <VellumarkPasswordField
+        controller={confirmation}
+        label="Confirm new password"
+        autofocus={false}
+        enabled
+      />
+      <VellumarkButton
+        label="Activate account"
+        variant={VellumarkButtonVariant.primary}
+        expand
+        loading={isLoading}
+        onPressed={() => void submit()}
+      />
+      <VellumarkButton
+        label="Back to log in"
+        variant={VellumarkButtonVariant.text}
+        expand={false}
+        loading={false}
+        onPressed={() => (router.canGoBack() ? router.back() : router.replace('/login'))}
+      />
+    </AuthPage>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  content: { padding: 24, gap: 16 },
-});

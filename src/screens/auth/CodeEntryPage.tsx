@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import {
   type AuthController,
@@ -12,8 +12,8 @@ import { friendlyError } from '../../utils/error_wording';
 import { showSnackBar } from '../../widgets/SnackBarHost';
 import { VellumarkButton, VellumarkButtonVariant } from '../../widgets/VellumarkButton';
 import type { TextController } from '../../widgets/VellumarkPasswordField';
-import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
 import type { VellumarkIconName } from '../../widgets/VellumarkIcon';
+import { AuthPage } from './AuthPage';
 import { AuthTile } from './AuthTile';
 import { CodeField } from './CodeField';
 import { useMounted } from './use_mounted';
@@ -65,43 +65,38 @@ export function CodeEntryPage({
   };
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.pageColor }]}>
-      <VellumarkSecondaryAppBar title={title} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <AuthTile icon={icon} />
-        <Text accessibilityRole="header" style={[theme.text.headlineMedium, styles.centred]}>
-          {heading}
-        </Text>
-        <Text style={[theme.text.bodyMedium, styles.centred]}>{body}</Text>
-        <CodeField
-          key={fieldKey}
-          label={fieldLabel}
-          controller={code}
-          numeric={numeric}
-          onSubmitted={() => void submit()}
-        />
-        <VellumarkButton
-          label="Verify"
-          variant={VellumarkButtonVariant.primary}
-          expand
-          loading={isLoading}
-          onPressed={() => void submit()}
-        />
-        {children}
-        <VellumarkButton
-          label="Back"
-          variant={VellumarkButtonVariant.text}
-          expand
-          loading={false}
-          onPressed={isLoading ? undefined : popIfPossible}
-        />
-      </ScrollView>
-    </View>
+    <AuthPage title={title} centred>
+      <AuthTile icon={icon} />
+      <Text accessibilityRole="header" style={[theme.text.headlineMedium, styles.centred]}>
+        {heading}
+      </Text>
+      <Text style={[theme.text.bodyMedium, styles.centred]}>{body}</Text>
+      <CodeField
+        key={fieldKey}
+        label={fieldLabel}
+        controller={code}
+        numeric={numeric}
+        onSubmitted={() => void submit()}
+      />
+      <VellumarkButton
+        label="Verify"
+        variant={VellumarkButtonVariant.primary}
+        expand
+        loading={isLoading}
+        onPressed={() => void submit()}
+      />
+      {children}
+      <VellumarkButton
+        label="Back"
+        variant={VellumarkButtonVariant.text}
+        expand
+        loading={false}
+        onPressed={isLoading ? undefined : popIfPossible}
+      />
+    </AuthPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  content: { flexGrow: 1, justifyContent: 'center', padding: 24, gap: 16 },
   centred: { textAlign: 'center' },
 });

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import {
   biometricPreferenceProvider,
@@ -10,6 +10,7 @@ import { BiometricService } from '../../services/biometric_service';
 import { useVellumarkTheme } from '../../theme/theme';
 import { VellumarkButton, VellumarkButtonVariant } from '../../widgets/VellumarkButton';
 import { AuthErrorBanner } from './AuthBanners';
+import { AuthPage } from './AuthPage';
 import { AuthTile } from './AuthTile';
 import { useMounted } from './use_mounted';
 
@@ -52,38 +53,34 @@ export function EnableBiometricsScreen() {
   };
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.pageColor }]}>
-      <ScrollView contentContainerStyle={styles.content}>
-        <AuthTile icon="fingerprint" />
-        <Text accessibilityRole="header" style={[theme.text.headlineLarge, styles.centred]}>
-          Enable Face ID / fingerprint?
-        </Text>
-        <Text style={[theme.text.bodyMedium, styles.centred]}>
-          Unlock Vellumark faster next time instead of typing your password. You can change this
-          anytime in Settings.
-        </Text>
-        <AuthErrorBanner text={errorText} />
-        <VellumarkButton
-          label="Enable"
-          variant={VellumarkButtonVariant.primary}
-          expand
-          loading={busy}
-          onPressed={() => void enable()}
-        />
-        <VellumarkButton
-          label="Not now"
-          variant={VellumarkButtonVariant.text}
-          expand
-          loading={false}
-          onPressed={busy ? undefined : () => void notNow()}
-        />
-      </ScrollView>
-    </View>
+    <AuthPage centred persistTaps={false}>
+      <AuthTile icon="fingerprint" />
+      <Text accessibilityRole="header" style={[theme.text.headlineLarge, styles.centred]}>
+        Enable Face ID / fingerprint?
+      </Text>
+      <Text style={[theme.text.bodyMedium, styles.centred]}>
+        Unlock Vellumark faster next time instead of typing your password. You can change this
+        anytime in Settings.
+      </Text>
+      <AuthErrorBanner text={errorText} />
+      <VellumarkButton
+        label="Enable"
+        variant={VellumarkButtonVariant.primary}
+        expand
+        loading={busy}
+        onPressed={() => void enable()}
+      />
+      <VellumarkButton
+        label="Not now"
+        variant={VellumarkButtonVariant.text}
+        expand
+        loading={false}
+        onPressed={busy ? undefined : () => void notNow()}
+      />
+    </AuthPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  content: { flexGrow: 1, justifyContent: 'center', padding: 24, gap: 16 },
   centred: { textAlign: 'center' },
 });

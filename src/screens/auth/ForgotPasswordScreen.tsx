@@ -1,9 +1,7 @@
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { authControllerProvider, authStateIsLoading } from '../../providers/auth_controller';
-import { useVellumarkTheme } from '../../theme/theme';
 import { friendlyError } from '../../utils/error_wording';
 import { showSnackBar } from '../../widgets/SnackBarHost';
 import { VellumarkBanner, VellumarkBannerTone } from '../../widgets/VellumarkBanner';
@@ -11,7 +9,7 @@ import { VellumarkButton, VellumarkButtonVariant } from '../../widgets/Vellumark
 import { VellumarkEmailField } from '../../widgets/VellumarkEmailField';
 import { useTextController } from '../../widgets/VellumarkPasswordField';
 import { VellumarkResendButton } from '../../widgets/VellumarkResendButton';
-import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
+import { AuthFormIntro, AuthPage } from './AuthPage';
 import { useMounted } from './use_mounted';
 
 // Worded the same whatever the address: the screen never tells whether an account exists.
@@ -20,7 +18,6 @@ export const RESET_LINK_SENT =
 
 /** Asks the service to e-mail a reset code, then leads on to the reset screen. */
 export function ForgotPasswordScreen() {
-  const theme = useVellumarkTheme();
   const email = useTextController();
   const [linkSent, setLinkSent] = useState(false);
   const isLoading = authControllerProvider.use(authStateIsLoading);
@@ -43,52 +40,41 @@ export function ForgotPasswordScreen() {
   };
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.pageColor }]}>
-      <VellumarkSecondaryAppBar title="Reset your password" />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text accessibilityRole="header" style={theme.text.headlineSmall}>
-          Forgot your password?
-        </Text>
-        <Text style={[theme.text.bodyMedium, { color: theme.tokens.muted }]}>
-          Enter your account&apos;s email and we&apos;ll send you a link to reset your password.
-        </Text>
-        {linkSent ? (
-          <>
-            <VellumarkBanner
-              tone={VellumarkBannerTone.success}
-              icon="email-open-outline"
-              message={RESET_LINK_SENT}
-            />
-            <VellumarkButton
-              label="I have a reset code"
-              variant={VellumarkButtonVariant.secondary}
-              expand
-              loading={false}
-              onPressed={() =>
-                // The address keeps its case here; the reset screen lower-cases it when it sends.
-                router.push(`/reset-password?email=${encodeURIComponent(email.text.trim())}`)
-              }
-            />
-            <VellumarkResendButton label="Didn't get it? Resend" onResend={resend} />
-          </>
-        ) : (
-          <>
-            <VellumarkEmailField controller={email} label="Email" />
-            <VellumarkButton
-              label="Send reset link"
-              variant={VellumarkButtonVariant.primary}
-              expand
-              loading={isLoading}
-              onPressed={() => void sendLink()}
-            />
-          </>
-        )}
-      </ScrollView>
-    </View>
+    <AuthPage title="Reset your password">
+      <AuthFormIntro heading="Forgot your password?">
+        Enter your account&apos;s email and we&apos;ll send you a link to reset your password.
+      </AuthFormIntro>
+      {linkSent ? (
+        <>
+          <VellumarkBanner
+            tone={VellumarkBannerTone.success}
+            icon="email-open-outline"
+            message={RESET_LINK_SENT}
+          />
+          <VellumarkButton
+            label="I have a reset code"
+            variant={VellumarkButtonVariant.secondary}
+            expand
+            loading={false}
+            onPressed={() =>
+              // The address keeps its case here; the reset screen lower-cases it when it sends.
+              router.push(`/reset-password?email=${encodeURIComponent(email.text.trim())}`)
+            }
+          />
+          <VellumarkResendButton label="Didn't get it? Resend" onResend={resend} />
+        </>
+      ) : (
+        <>
+          <VellumarkEmailField controller={email} label="Email" />
+          <VellumarkButton
+            label="Send reset link"
+            variant={VellumarkButtonVariant.primary}
+            expand
+            loading={isLoading}
+            onPressed={() => void sendLink()}
+          />
+        </>
+      )}
+    </AuthPage>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  content: { padding: 24, gap: 16 },
-});

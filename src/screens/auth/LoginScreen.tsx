@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useRef } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { authControllerProvider, authStateIsLoading } from '../../providers/auth_controller';
 import { sessionProvider } from '../../providers/session_provider';
@@ -16,6 +16,7 @@ import {
   VellumarkPasswordField,
 } from '../../widgets/VellumarkPasswordField';
 import { DemoEnvironmentBanner } from './AuthBanners';
+import { AuthPage } from './AuthPage';
 import { AuthTile } from './AuthTile';
 import { openSignInFollowUp } from './sign_in_follow_up';
 import { useMounted } from './use_mounted';
@@ -42,78 +43,72 @@ export function LoginScreen() {
   };
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.pageColor }]}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <AuthTile icon="wallet" />
-        <Text accessibilityRole="header" style={[theme.text.headlineLarge, styles.centred]}>
-          Welcome back
-        </Text>
-        <Text style={[theme.text.bodyMedium, styles.centred]}>
-          Sign in to your Vellumark account
-        </Text>
-        <DemoEnvironmentBanner />
-        {sessionMessage !== undefined && (
-          <VellumarkBanner
-            tone={VellumarkBannerTone.info}
-            icon="information-outline"
-            message={sessionMessage}
-          />
-        )}
-        <VellumarkEmailField
-          controller={email}
-          label="Email"
-          autofillHint="username"
-          textInputAction="next"
-          submitBehavior="submit"
-          onSubmitted={() => passwordFocus.current?.focus()}
+    <AuthPage centred>
+      <AuthTile icon="wallet" />
+      <Text accessibilityRole="header" style={[theme.text.headlineLarge, styles.centred]}>
+        Welcome back
+      </Text>
+      <Text style={[theme.text.bodyMedium, styles.centred]}>Sign in to your Vellumark account</Text>
+      <DemoEnvironmentBanner />
+      {sessionMessage !== undefined && (
+        <VellumarkBanner
+          tone={VellumarkBannerTone.info}
+          icon="information-outline"
+          message={sessionMessage}
         />
-        <VellumarkPasswordField
-          controller={password}
-          label="Password"
-          autofocus={false}
-          enabled
-          focusNode={passwordFocus}
-          autofillHints={['password']}
-          textInputAction="done"
-          onSubmitted={() => {
-            if (!authControllerProvider.read().isLoading) void submit();
-          }}
-        />
-        <VellumarkButton
-          label="Log in"
-          variant={VellumarkButtonVariant.primary}
-          expand
-          loading={isLoading}
-          onPressed={() => void submit()}
-        />
-        <VellumarkButton
-          label="Don't have an account? Sign up"
-          variant={VellumarkButtonVariant.text}
-          expand
-          loading={false}
-          onPressed={() => router.push('/register')}
-        />
-        <VellumarkButton
-          label="Forgot your password?"
-          variant={VellumarkButtonVariant.text}
-          expand
-          loading={false}
-          onPressed={() => router.push('/forgot-password')}
-        />
-        <VellumarkButton
-          label="Migrating from another bank? Activate your account"
-          variant={VellumarkButtonVariant.text}
-          expand
-          loading={false}
-          onPressed={() => router.push('/claim-account')}
-        />
-      </ScrollView>
-    </View>
+      )}
+      <VellumarkEmailField
+        controller={email}
+        label="Email"
+        autofillHint="username"
+        textInputAction="next"
+        submitBehavior="submit"
+        onSubmitted={() => passwordFocus.current?.focus()}
+      />
+      <VellumarkPasswordField
+        controller={password}
+        label="Password"
+        autofocus={false}
+        enabled
+        focusNode={passwordFocus}
+        autofillHints={['password']}
+        textInputAction="done"
+        onSubmitted={() => {
+          if (!authControllerProvider.read().isLoading) void submit();
+        }}
+      />
+      <VellumarkButton
+        label="Log in"
+        variant={VellumarkButtonVariant.primary}
+        expand
+        loading={isLoading}
+        onPressed={() => void submit()}
+      />
+      <VellumarkButton
+        label="Don't have an account? Sign up"
+        variant={VellumarkButtonVariant.text}
+        expand
+        loading={false}
+        onPressed={() => router.push('/register')}
+      />
+      <VellumarkButton
+        label="Forgot your password?"
+        variant={VellumarkButtonVariant.text}
+        expand
+        loading={false}
+        onPressed={() => router.push('/forgot-password')}
+      />
+      <VellumarkButton
+        label="Migrating from another bank? Activate your account"
+        variant={VellumarkButtonVariant.text}
+        expand
+        loading={false}
+        onPressed={() => router.push('/claim-account')}
+      />
+    </AuthPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  content: { flexGrow: 1, justifyContent: 'center', padding: 24, gap: 16 },
   centred: { textAlign: 'center' },
 });

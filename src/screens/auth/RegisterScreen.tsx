@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useRef, useState, type ComponentRef } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Checkbox, type TextInput } from 'react-native-paper';
 
 import { authControllerProvider, authStateIsLoading } from '../../providers/auth_controller';
@@ -16,9 +16,9 @@ import { showSnackBar } from '../../widgets/SnackBarHost';
 import { VellumarkButton, VellumarkButtonVariant } from '../../widgets/VellumarkButton';
 import { VellumarkEmailField } from '../../widgets/VellumarkEmailField';
 import { useTextController, VellumarkPasswordField } from '../../widgets/VellumarkPasswordField';
-import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
 import { LegalDocument } from '../legal/LegalDocument';
 import { DemoEnvironmentBanner } from './AuthBanners';
+import { AuthFormIntro, AuthPage } from './AuthPage';
 import { useMounted } from './use_mounted';
 
 const AGREEMENT_LABEL = 'I agree to the Terms of Service and Privacy Policy';
@@ -53,83 +53,75 @@ export function RegisterScreen() {
   const canSubmit = agreed && !isLoading;
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.pageColor }]}>
-      <VellumarkSecondaryAppBar title="Create account" />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text accessibilityRole="header" style={theme.text.headlineSmall}>
-          Join Vellumark
-        </Text>
-        <Text style={[theme.text.bodyMedium, { color: theme.tokens.muted }]}>
-          Create your account to get started
-        </Text>
-        <DemoEnvironmentBanner />
-        <View>
-          <VellumarkEmailField
-            controller={email}
-            label="Email"
-            autofillHint="emailAddress"
-            textInputAction="next"
-            onSubmitted={() => passwordFocus.current?.focus()}
-            onChanged={() => {
-              if (validation.emailError !== undefined)
-                setValidation((v) => ({ ...v, emailError: undefined }));
-            }}
-            errorText={validation.emailError}
-          />
-        </View>
-        <View>
-          <VellumarkPasswordField
-            controller={password}
-            label="Password"
-            autofocus={false}
-            enabled
-            focusNode={passwordFocus}
-            autofillHints={['newPassword']}
-            textInputAction="done"
-            onSubmitted={() => {
-              if (canSubmit) void submit();
-            }}
-          />
-          <PasswordRulesChecklist password={password.text} showErrors={validation.showRuleErrors} />
-        </View>
-        <View style={styles.agreement}>
-          <View style={styles.agreementBox}>
-            <Checkbox.Android
-              status={agreed ? 'checked' : 'unchecked'}
-              onPress={() => setAgreed((a) => !a)}
-              accessibilityLabel={AGREEMENT_LABEL}
-            />
-          </View>
-          <View style={styles.agreementText}>
-            <Text
-              style={[theme.text.bodyMedium, styles.agreementLine]}
-              onPress={() => setAgreed((a) => !a)}
-              importantForAccessibility="no-hide-descendants"
-              accessibilityElementsHidden
-            >
-              {'I agree to the '}
-            </Text>
-            <LegalLink label="Terms of Service" onOpen={() => openLegal(LegalDocument.terms)} />
-            <Text
-              style={[theme.text.bodyMedium, styles.agreementLine]}
-              onPress={() => setAgreed((a) => !a)}
-              importantForAccessibility="no-hide-descendants"
-              accessibilityElementsHidden
-            >
-              {' and '}
-            </Text>
-            <LegalLink label="Privacy Policy" onOpen={() => openLegal(LegalDocument.privacy)} />
-          </View>
-        </View>
-        <VellumarkButton
-          label="Create account"
-          variant={VellumarkButtonVariant.primary}
-          expand
-          loading={isLoading}
-          onPressed={agreed ? () => void submit() : undefined}
+    <AuthPage title="Create account">
+      <AuthFormIntro heading="Join Vellumark">Create your account to get started</AuthFormIntro>
+      <DemoEnvironmentBanner />
+      <View>
+        <VellumarkEmailField
+          controller={email}
+          label="Email"
+          autofillHint="emailAddress"
+          textInputAction="next"
+          onSubmitted={() => passwordFocus.current?.focus()}
+          onChanged={() => {
+            if (validation.emailError !== undefined)
+              setValidation((v) => ({ ...v, emailError: undefined }));
+          }}
+          errorText={validation.emailError}
         />
-      </ScrollView>
-    </View>
+      </View>
+      <View>
+        <VellumarkPasswordField
+          controller={password}
+          label="Password"
+          autofocus={false}
+          enabled
+          focusNode={passwordFocus}
+          autofillHints={['newPassword']}
+          textInputAction="done"
+          onSubmitted={() => {
+            if (canSubmit) void submit();
+          }}
+        />
+        <PasswordRulesChecklist password={password.text} showErrors={validation.showRuleErrors} />
+      </View>
+      <View style={styles.agreement}>
+        <View style={styles.agreementBox}>
+          <Checkbox.Android
+            status={agreed ? 'checked' : 'unchecked'}
+            onPress={() => setAgreed((a) => !a)}
+            accessibilityLabel={AGREEMENT_LABEL}
+          />
+        </View>
+        <View style={styles.agreementText}>
+          <Text
+            style={[theme.text.bodyMedium, styles.agreementLine]}
+            onPress={() => setAgreed((a) => !a)}
+            importantForAccessibility="no-hide-descendants"
+            accessibilityElementsHidden
+          >
+            {'I agree to the '}
+          </Text>
+          <LegalLink label="Terms of Service" onOpen={() => openLegal(LegalDocument.terms)} />
+          <Text
+            style={[theme.text.bodyMedium, styles.agreementLine]}
+            onPress={() => setAgreed((a) => !a)}
+            importantForAccessibility="no-hide-descendants"
+            accessibilityElementsHidden
+          >
+            {' and '}
+          </Text>
+          <LegalLink label="Privacy Policy" onOpen={() => openLegal(LegalDocument.privacy)} />
+        </View>
+      </View>
+      <VellumarkButton
+        label="Create account"
+        variant={VellumarkButtonVariant.primary}
+        expand
+        loading={isLoading}
+        onPressed={agreed ? () => void submit() : undefined}
+      />
+    </AuthPage>
   );
 }
 
@@ -158,8 +150,6 @@ function LegalLink({ label, onOpen }: { readonly label: string; readonly onOpen:
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  content: { padding: 24, gap: 16 },
   agreement: { flexDirection: 'row', alignItems: 'flex-start' },
   // Centres the box on the first 48-px line of the text.
   agreementBox: { marginTop: 6 },

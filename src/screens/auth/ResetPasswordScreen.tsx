@@ -1,16 +1,14 @@
 import { router } from 'expo-router';
 import { useRef, useState, type ComponentRef } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { authControllerProvider, authStateIsLoading } from '../../providers/auth_controller';
-import { useVellumarkTheme } from '../../theme/theme';
 import { friendlyError } from '../../utils/error_wording';
 import { showSnackBar } from '../../widgets/SnackBarHost';
 import { VellumarkButton, VellumarkButtonVariant } from '../../widgets/VellumarkButton';
 import { useTextController, VellumarkPasswordField } from '../../widgets/VellumarkPasswordField';
 import { VellumarkResendButton } from '../../widgets/VellumarkResendButton';
-import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
+import { AuthFormIntro, AuthPage } from './AuthPage';
 import { ResetPasswordScreenEmailPrompt } from './ResetPasswordScreenEmailPrompt';
 import { useMounted } from './use_mounted';
 
@@ -26,7 +24,6 @@ export type ResetPasswordScreenProps = {
 
 /** Takes the e-mailed reset code and a new password. */
 export function ResetPasswordScreen({ token, email }: ResetPasswordScreenProps) {
-  const theme = useVellumarkTheme();
   const code = useTextController(token ?? '');
   const newPassword = useTextController();
   const passwordFocus = useRef<ComponentRef<typeof TextInput>>(null);
@@ -77,52 +74,43 @@ export function ResetPasswordScreen({ token, email }: ResetPasswordScreenProps) 
   };
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.pageColor }]}>
-      <VellumarkSecondaryAppBar title="Choose a new password" />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text accessibilityRole="header" style={theme.text.headlineSmall}>
-          Enter your reset code
-        </Text>
-        <Text style={[theme.text.bodyMedium, { color: theme.tokens.muted }]}>
-          Type the 8-character code from your email (like ABCD-EFGH) and choose a new password.
-        </Text>
-        <TextInput
-          mode="flat"
-          label="Reset code"
-          accessibilityLabel="Reset code"
-          placeholder="ABCD-EFGH"
-          value={code.text}
-          onChangeText={code.setText}
-          keyboardType="default"
-          autoCapitalize="characters"
-          autoCorrect={false}
-          spellCheck={false}
-          autoComplete="one-time-code"
-          returnKeyType="next"
-          onSubmitEditing={() => passwordFocus.current?.focus()}
-        />
-        <VellumarkPasswordField
-          controller={newPassword}
-          label="New password"
-          autofocus={false}
-          enabled
-          focusNode={passwordFocus}
-        />
-        <VellumarkButton
-          label="Reset password"
-          variant={VellumarkButtonVariant.primary}
-          expand
-          loading={isLoading}
-          onPressed={() => void reset()}
-        />
-        <VellumarkResendButton label="Didn't get a code? Resend" onResend={resend} />
-      </ScrollView>
-      {prompt !== undefined && <ResetPasswordScreenEmailPrompt onClose={prompt} />}
-    </View>
+    <AuthPage
+      title="Choose a new password"
+      overlay={prompt !== undefined && <ResetPasswordScreenEmailPrompt onClose={prompt} />}
+    >
+      <AuthFormIntro heading="Enter your reset code">
+        Type the 8-character code from your email (like ABCD-EFGH) and choose a new password.
+      </AuthFormIntro>
+      <TextInput
+        mode="flat"
+        label="Reset code"
+        accessibilityLabel="Reset code"
+        placeholder="ABCD-EFGH"
+        value={code.text}
+        onChangeText={code.setText}
+        keyboardType="default"
+        autoCapitalize="characters"
+        autoCorrect={false}
+        spellCheck={false}
+        autoComplete="one-time-code"
+        returnKeyType="next"
+        onSubmitEditing={() => passwordFocus.current?.focus()}
+      />
+      <VellumarkPasswordField
+        controller={newPassword}
+        label="New password"
+        autofocus={false}
+        enabled
+        focusNode={passwordFocus}
+      />
+      <VellumarkButton
+        label="Reset password"
+        variant={VellumarkButtonVariant.primary}
+        expand
+        loading={isLoading}
+        onPressed={() => void reset()}
+      />
+      <VellumarkResendButton label="Didn't get a code? Resend" onResend={resend} />
+    </AuthPage>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  content: { padding: 24, gap: 16 },
-});

@@ -1,5 +1,5 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { currentLifecycleState, onLifecycleChange } from '../../platform/lifecycle';
 import { authControllerProvider } from '../../providers/auth_controller';
@@ -14,6 +14,7 @@ import { VellumarkBanner, VellumarkBannerTone } from '../../widgets/VellumarkBan
 import { VellumarkButton, VellumarkButtonVariant } from '../../widgets/VellumarkButton';
 import { useTextController, VellumarkPasswordField } from '../../widgets/VellumarkPasswordField';
 import { AuthErrorBanner } from './AuthBanners';
+import { AuthPage } from './AuthPage';
 import { useMounted } from './use_mounted';
 import { usePasswordContinuation } from './use_password_continuation';
 
@@ -123,76 +124,70 @@ export function WelcomeBackScreen() {
   const biometricButton = biometricOn && !passwordMode;
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.pageColor }]}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <View
-          style={[styles.avatar, { backgroundColor: theme.colors.primary }]}
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-        >
-          <Text style={[theme.text.headlineLarge, { color: theme.colors.onPrimary }]}>
-            {email === '' ? '?' : email.charAt(0).toUpperCase()}
-          </Text>
-        </View>
-        <Text accessibilityRole="header" style={[theme.text.headlineLarge, styles.centred]}>
-          Welcome back
+    <AuthPage centred>
+      <View
+        style={[styles.avatar, { backgroundColor: theme.colors.primary }]}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        <Text style={[theme.text.headlineLarge, { color: theme.colors.onPrimary }]}>
+          {email === '' ? '?' : email.charAt(0).toUpperCase()}
         </Text>
-        <Text style={[theme.text.bodyLarge, styles.centred]}>{email}</Text>
-        {sessionMessage !== undefined && (
-          <VellumarkBanner
-            tone={VellumarkBannerTone.info}
-            icon="information-outline"
-            message={sessionMessage}
-          />
-        )}
-        <AuthErrorBanner text={errorText} />
-        {passwordMode && (
-          <VellumarkPasswordField
-            controller={password}
-            label="Password"
-            autofocus
-            enabled={!busy}
-            autofillHints={['password']}
-            textInputAction="done"
-            onSubmitted={() => {
-              if (!busy) void continueWithPassword();
-            }}
-          />
-        )}
-        <VellumarkButton
-          label={biometricButton ? 'Continue with Face ID' : 'Continue'}
-          icon={biometricButton ? 'fingerprint' : undefined}
-          variant={VellumarkButtonVariant.primary}
-          expand
-          loading={busy}
-          onPressed={() =>
-            void (biometricButton ? continueWithBiometrics() : continueWithPassword())
-          }
+      </View>
+      <Text accessibilityRole="header" style={[theme.text.headlineLarge, styles.centred]}>
+        Welcome back
+      </Text>
+      <Text style={[theme.text.bodyLarge, styles.centred]}>{email}</Text>
+      {sessionMessage !== undefined && (
+        <VellumarkBanner
+          tone={VellumarkBannerTone.info}
+          icon="information-outline"
+          message={sessionMessage}
         />
-        {biometricButton && (
-          <VellumarkButton
-            label="Use password instead"
-            variant={VellumarkButtonVariant.text}
-            expand
-            loading={false}
-            onPressed={() => setPasswordMode(true)}
-          />
-        )}
+      )}
+      <AuthErrorBanner text={errorText} />
+      {passwordMode && (
+        <VellumarkPasswordField
+          controller={password}
+          label="Password"
+          autofocus
+          enabled={!busy}
+          autofillHints={['password']}
+          textInputAction="done"
+          onSubmitted={() => {
+            if (!busy) void continueWithPassword();
+          }}
+        />
+      )}
+      <VellumarkButton
+        label={biometricButton ? 'Continue with Face ID' : 'Continue'}
+        icon={biometricButton ? 'fingerprint' : undefined}
+        variant={VellumarkButtonVariant.primary}
+        expand
+        loading={busy}
+        onPressed={() => void (biometricButton ? continueWithBiometrics() : continueWithPassword())}
+      />
+      {biometricButton && (
         <VellumarkButton
-          label="Not you?"
+          label="Use password instead"
           variant={VellumarkButtonVariant.text}
           expand
           loading={false}
-          onPressed={busy ? undefined : () => void signOutLockedCustomer()}
+          onPressed={() => setPasswordMode(true)}
         />
-      </ScrollView>
-    </View>
+      )}
+      <VellumarkButton
+        label="Not you?"
+        variant={VellumarkButtonVariant.text}
+        expand
+        loading={false}
+        onPressed={busy ? undefined : () => void signOutLockedCustomer()}
+      />
+    </AuthPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  content: { flexGrow: 1, justifyContent: 'center', padding: 24, gap: 16 },
   centred: { textAlign: 'center' },
   avatar: {
     width: 72,
