@@ -10,10 +10,11 @@ import { BiometricService } from '../../services/biometric_service';
 import { Session } from '../../services/session';
 import { useVellumarkTheme } from '../../theme/theme';
 import { VellumarkButton, VellumarkButtonVariant } from '../../widgets/VellumarkButton';
-import { useTextController, VellumarkPasswordField } from '../../widgets/VellumarkPasswordField';
+import { useTextController } from '../../widgets/VellumarkPasswordField';
 import { AuthErrorBanner } from './AuthBanners';
 import { AuthPage } from './AuthPage';
 import { AuthTile } from './AuthTile';
+import { StoredSessionPasswordField } from './StoredSessionPasswordField';
 import { useMounted } from './use_mounted';
 import { usePasswordContinuation } from './use_password_continuation';
 import { BIOMETRIC_FAILED_MESSAGE } from './WelcomeBackScreen';
@@ -75,16 +76,11 @@ export function BiometricUnlockScreen() {
       </Text>
       <AuthErrorBanner text={errorText} />
       {passwordMode && (
-        <VellumarkPasswordField
+        <StoredSessionPasswordField
           controller={password}
           label="Password"
-          autofocus
-          enabled={!busy}
-          autofillHints={['password']}
-          textInputAction="done"
-          onSubmitted={() => {
-            if (!busy) void unlockWithPassword();
-          }}
+          busy={busy}
+          onSubmitted={() => void unlockWithPassword()}
         />
       )}
       {busy ? (

@@ -12,9 +12,10 @@ import { Session } from '../../services/session';
 import { useVellumarkTheme } from '../../theme/theme';
 import { VellumarkBanner, VellumarkBannerTone } from '../../widgets/VellumarkBanner';
 import { VellumarkButton, VellumarkButtonVariant } from '../../widgets/VellumarkButton';
-import { useTextController, VellumarkPasswordField } from '../../widgets/VellumarkPasswordField';
+import { useTextController } from '../../widgets/VellumarkPasswordField';
 import { AuthErrorBanner } from './AuthBanners';
 import { AuthPage } from './AuthPage';
+import { StoredSessionPasswordField } from './StoredSessionPasswordField';
 import { useMounted } from './use_mounted';
 import { usePasswordContinuation } from './use_password_continuation';
 
@@ -147,16 +148,11 @@ export function WelcomeBackScreen() {
       )}
       <AuthErrorBanner text={errorText} />
       {passwordMode && (
-        <VellumarkPasswordField
+        <StoredSessionPasswordField
           controller={password}
           label="Password"
-          autofocus
-          enabled={!busy}
-          autofillHints={['password']}
-          textInputAction="done"
-          onSubmitted={() => {
-            if (!busy) void continueWithPassword();
-          }}
+          busy={busy}
+          onSubmitted={() => void continueWithPassword()}
         />
       )}
       <VellumarkButton
