@@ -107,6 +107,9 @@ const stored = (page: Page) =>
     refreshToken: window.sessionStorage.getItem('session_refresh_token'),
   }));
 
+/** What the session keys hold once nobody is signed in. */
+const NOTHING_STORED = { userId: null, email: null, token: null, refreshToken: null };
+
 test('a new device needs the e-mailed code once; two-factor codes; a recovery code works once', async () => {
   const { context, page, errors } = await device();
 
@@ -160,12 +163,7 @@ test('a wrong password is worded in a snack bar, stays on /login and stores noth
   await logIn(page, DEMO.email, 'not-the-password');
   await page.getByText("That email or password didn't match. Please try again.").waitFor();
   assert.equal(pathOf(page), '/login');
-  assert.deepEqual(await stored(page), {
-    userId: null,
-    email: null,
-    token: null,
-    refreshToken: null,
-  });
+  assert.deepEqual(await stored(page), NOTHING_STORED);
   await context.close();
 });
 
@@ -203,12 +201,7 @@ test('"Not you?" revokes the stored refresh token and removes the session', asyn
   assert.equal(logouts.length, 1);
   assert.deepEqual(JSON.parse(logouts[0].body), { refreshToken });
   await page.waitForFunction(() => window.sessionStorage.getItem('session_user_id') === null);
-  assert.deepEqual(await stored(page), {
-    userId: null,
-    email: null,
-    token: null,
-    refreshToken: null,
-  });
+  assert.deepEqual(await stored(page), NOTHING_STORED);
   await context.close();
 });
 
