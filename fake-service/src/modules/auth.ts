@@ -34,6 +34,7 @@ const VERIFICATION_TTL_MS = 10 * 60 * 1000;
 const TWO_FACTOR_TTL_MS = 5 * 60 * 1000;
 const MAX_CODE_ATTEMPTS = 5;
 const RECOVERY_CODE_COUNT = 8;
+// No 0/O or 1/I: the customer types the code from an e-mail or a saved list.
 const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 
 type PendingVerification = {
@@ -81,12 +82,18 @@ function totpMatches(secret: string | undefined, email: string, code: string): b
   return totpFor(secret, email).validate({ token: code, window: 1 }) !== null;
 }
 
-const normaliseRecoveryCode = (code: string) => code.toUpperCase().replace(/[\s-]/g, '');
+/** A typed code as it is compared: capitals, without spaces or dashes. */
+export const normaliseTypedCode = (code: string) => code.toUpperCase().replace(/[\s-]/g, '');
 
-function newRecoveryCodes(): string[] {
+/** A code for the customer to type: two groups of four, like ABCD-EFGH. */
+export function newTypedCode(): string {
   const pick = () => CODE_ALPHABET[randomInt(CODE_ALPHABET.length)];
   const half = () => Array.from({ length: 4 }, pick).join('');
-  return Array.from({ length: RECOVERY_CODE_COUNT }, () => `${half()}-${half()}`);
+  return `${half()}-${half()}`;
+}
+
+function newRecoveryCodes(): string[] {
+  return Array.from({ length: RECOVERY_CODE_COUNT }, newTypedCode);
 }
 
 const sixDigits = () => String(randomInt(1_000_000)).padStart(6, '0');
@@ -233,7 +240,7 @@ export const authModule: FakeModule = {
     r.post('/login/mfa/recovery-code', (ctx) =>
       completeTwoFactor(ctx, (user, code) => {
         const codes = twoFactor(user).recoveryCodes ?? [];
-        const i = codes.findIndex((c) => normaliseRecoveryCode(c) === normaliseRecoveryCode(code));
+        const i = codes.findIndex((c) => normaliseTypedCode(c) === normaliseTypedCode(code));
         if (i < 0 || !code) return false;
         // Each recovery code works once.
         codes.splice(i, 1);

@@ -1,7 +1,5 @@
-import { randomInt } from 'node:crypto';
-
 import { userJson } from '../auth';
-import { rememberDevice } from './auth';
+import { newTypedCode, normaliseTypedCode, rememberDevice } from './auth';
 import { fail, jsonBody, ok, str, type Ctx, type Router } from '../http';
 import type { FakeModule } from '../module';
 import type { Customer, FakeState } from '../state';
@@ -38,8 +36,6 @@ export const RESET_EMAIL_KIND = 'password_reset';
 
 const MIN_PASSWORD_BYTES = 8;
 const MAX_PASSWORD_BYTES = 72;
-// No 0/O or 1/I: the customer types the code from an e-mail.
-const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 
 type PendingClaim = {
   id: string;
@@ -82,14 +78,6 @@ function sessionReply(ctx: Ctx, customer: Customer, deviceId: string) {
   // The installation that opened the account is the customer's first trusted device.
   rememberDevice(ctx.state, customer, deviceId, str(jsonBody(ctx), 'deviceName'));
   return ok({ user: userJson(customer), ...ctx.state.issueTokens(customer.id) }, 201);
-}
-
-const normaliseCode = (code: string) => code.toUpperCase().replace(/[\s-]/g, '');
-
-function newResetCode(): string {
-  const pick = () => CODE_ALPHABET[randomInt(CODE_ALPHABET.length)];
-  const half = () => Array.from({ length: 4 }, pick).join('');
-  return `${half()}-${half()}`;
 }
 
 /** Ends every session of the customer: after a password change old tokens must not work. */
@@ -143,8 +131,8 @@ export const onboardingAccountsModule: FakeModule = {
         const codes = resetCodes(ctx.state);
         // Only the newest code works.
         for (const [k, v] of codes) if (v.userId === customer.id) codes.delete(k);
-        const code = newResetCode();
-        codes.set(normaliseCode(code), {
+        const code = newTypedCode();
+        codes.set(normaliseTypedCode(code), {
           userId: customer.id,
           expiresAt: Date.now() + RESET_CODE_TTL_MS,
           used: false,
@@ -159,7 +147,7 @@ export const onboardingAccountsModule: FakeModule = {
 
     r.post('/password/reset', (ctx) => {
       const body = jsonBody(ctx);
-      const entry = resetCodes(ctx.state).get(normaliseCode(str(body, 'token')));
+      const entry = resetCodes(ctx.state).get(normaliseTypedCode(str(body, 'token')));
       const customer = entry ? ctx.state.customers.get(entry.userId) : undefined;
       if (!entry || entry.used || entry.expiresAt <= Date.now() || !customer)
         fail(400, 'reset code is invalid or has expired');
