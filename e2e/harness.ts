@@ -2,7 +2,7 @@
 // and the fake service's control API.
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { findChromium } from '../scripts/find_chromium';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/find_chromium';
 import { FAKE_URL, WEB_URL } from '../scripts/ports';
 
 export { FAKE_URL, WEB_URL };
@@ -13,14 +13,7 @@ export async function launch(): Promise<Browser> {
   browser ??= await chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_ARGS,
   });
   return browser;
 }

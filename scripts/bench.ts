@@ -6,7 +6,7 @@ import { spawnSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
 
 import { startFakeService } from '../fake-service/src/server';
-import { findChromium } from './find_chromium';
+import { CHROMIUM_ARGS, findChromium } from './find_chromium';
 import { FAKE_PORT, WEB_DIST, WEB_PORT, WEB_URL } from './ports';
 import { serveStatic } from './static_server';
 
@@ -45,14 +45,7 @@ async function main(): Promise<void> {
   const web = await serveStatic(WEB_DIST, WEB_PORT);
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_ARGS,
   });
   const times: number[] = [];
   for (let i = 0; i < RUNS; i++) {

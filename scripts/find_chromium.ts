@@ -13,3 +13,13 @@ export function findChromium(): string {
   }
   throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
 }
+
+/** Headless flags that keep Chromium off the network (this machine has none) and quiet. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
