@@ -1,5 +1,6 @@
 import type { ApiClient } from './api_client';
 import { NotificationItem } from '../models/notification_item';
+import { encodeQueryComponent } from '../utils/query_encoding';
 
 /** The customer's alerts, the e-mail-receipt preference and push-device registration. */
 export class NotificationService {
@@ -7,7 +8,7 @@ export class NotificationService {
 
   /** Alerts in the service's order; a reply that is not a list gives none. */
   async getNotifications(userId: string): Promise<NotificationItem[]> {
-    const reply = await this.api.get(`/notifications?userId=${userId}`);
+    const reply = await this.api.get(`/notifications?userId=${encodeQueryComponent(userId)}`);
     if (!Array.isArray(reply)) return [];
     return reply.map((item: unknown) => NotificationItem.fromJson(item));
   }

@@ -1,5 +1,6 @@
 import type { NotificationItem } from '../models/notification_item';
 import { AppPath } from '../router';
+import { encodeQueryComponent } from './query_encoding';
 
 /** Alert kinds about one transaction: they open the activity search on it. */
 export const TRANSACTION_ALERT_KINDS: ReadonlySet<string> = new Set([
@@ -21,11 +22,6 @@ const STANDING_ORDER_ALERT_KINDS: ReadonlySet<string> = new Set([
   'scheduled_payment_failed',
   'scheduled_payment_completed',
 ]);
-
-/** A query value in form encoding: percent-encoded, with a space as "+". */
-export function encodeQueryComponent(value: string): string {
-  return encodeURIComponent(value).replace(/%20/g, '+');
-}
 
 /** The path an alert opens, or undefined when it opens nothing. */
 export function notificationDeepLinkRoute(item: NotificationItem): string | undefined {

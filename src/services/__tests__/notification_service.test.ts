@@ -57,13 +57,16 @@ describe('the alerts list', () => {
     await expect(service.getNotifications('usr_demo')).rejects.toThrow(TypeError);
   });
 
-  test('the provider asks for the session user, or for an empty user id without one', async () => {
+  test('the provider asks for the session user, encoded, or for an empty user id without one', async () => {
     const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
     await client.fetchQuery(notificationsProvider());
+    Session.instance.id = 'usr&x=1';
+    await client.fetchQuery(notificationsProvider()).catch(() => undefined);
     Session.instance.id = undefined;
     await client.fetchQuery(notificationsProvider()).catch(() => undefined);
     expect((await h().requests('/notifications')).map((r) => r.url)).toEqual([
       LIST,
+      '/notifications?userId=usr%26x%3D1',
       '/notifications?userId=',
     ]);
   });

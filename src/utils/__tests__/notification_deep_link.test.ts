@@ -24,6 +24,12 @@ test.each<[string, string, string, string | undefined]>([
     'a&b=c?d+e',
     '/transaction-search?highlight=a%26b%3Dc%3Fd%2Be',
   ],
+  [
+    "a listed kind, characters a URI component keeps but a query value doesn't",
+    'p2p_sent',
+    "tx(1)!*'",
+    '/transaction-search?highlight=tx%281%29%21%2A%27',
+  ],
   ['a listed kind with an empty reference', 'p2p_received', '', undefined],
   ['an unlisted kind', 'info', 'tx_1', undefined],
   ['a kind differing only in case', 'Transfer_Received', 'tx_1', undefined],
