@@ -19,7 +19,7 @@ import { DemoEnvironmentBanner } from './AuthBanners';
 import { AuthPage } from './AuthPage';
 import { AuthTile } from './AuthTile';
 import { openSignInFollowUp } from './sign_in_follow_up';
-import { useMounted } from './use_mounted';
+import { useShown } from './use_mounted';
 
 /** Sign-in with e-mail and password. A successful login does not navigate: the gates move on. */
 export function LoginScreen() {
@@ -29,14 +29,14 @@ export function LoginScreen() {
   const email = useTextController();
   const password = useTextController();
   const passwordFocus = useRef<FocusNode>(null);
-  const mounted = useMounted();
+  const shown = useShown();
 
   const submit = async () => {
     // Drops the session message with the first attempt, whatever its outcome.
     sessionProvider.read().refresh();
     const controller = authControllerProvider.read();
     const signedIn = await controller.login(email.text.trim().toLowerCase(), password.text);
-    if (!mounted.current || signedIn) return;
+    if (!shown.current || signedIn) return;
     if (!openSignInFollowUp(controller)) {
       showSnackBar(friendlyError(controller.error, 'Login failed'));
     }

@@ -12,9 +12,14 @@ import { resetSnackBars } from '../../../widgets/SnackBarHost';
 import { LoginScreen } from '../LoginScreen';
 import { MFAChallengeScreen } from '../MFAChallengeScreen';
 
+// The login screen's focus, as the stack would report it: focused when shown, blurred when a
+// page is pushed over it.
+const mockFocus: { effect?: () => void | (() => void) } = {};
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => false },
-  useFocusEffect: jest.fn(),
+  useFocusEffect: (effect: () => void | (() => void)) => {
+    mockFocus.effect = effect;
+  },
 }));
 
 const show = (element: ReactElement) => renderWithSnackBars(element);
@@ -70,6 +75,32 @@ describe('login', () => {
       screen.getByText("That email or password didn't match. Please try again."),
     ).toBeOnTheScreen();
   });
+
+  test.each([
+    ['a device step', { verificationRequired: true, verificationId: 'v' }],
+    ['a refusal', new ApiHttpException('invalid credentials', 401)],
+  ])(
+    '%s answered after the customer went on neither navigates nor shows a snack bar',
+    async (_name, outcome) => {
+      let answer: () => void = () => undefined;
+      jest.spyOn(AuthService.prototype, 'login').mockReturnValue(
+        new Promise((resolve, reject) => {
+          answer = () => (outcome instanceof Error ? reject(outcome) : resolve(outcome));
+        }),
+      );
+      show(<LoginScreen />);
+      const blur = mockFocus.effect?.();
+      await press('Log in');
+      await press('Forgot your password?');
+      act(() => blur?.());
+
+      await act(async () => answer());
+      expect(jest.mocked(router.push).mock.calls).toEqual([['/forgot-password']]);
+      expect(
+        screen.queryByText("That email or password didn't match. Please try again."),
+      ).toBeNull();
+    },
+  );
 });
 
 describe('two-factor challenge', () => {
