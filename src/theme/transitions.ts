@@ -36,15 +36,23 @@ export function buildVellumarkTransition({
   return { cardStyle: { opacity: curved, transform: [{ translateY }] } };
 }
 
-const easeOut = (duration: number) =>
-  ({ animation: 'timing', config: { duration, easing: Easing.out(Easing.cubic) } }) as const;
+const timed = (duration: number, easing: (t: number) => number) =>
+  ({ animation: 'timing', config: { duration, easing } }) as const;
+
+// Closing runs the progress from 1 back to 0, so an ease-in cubic in time retraces the opening's
+// ease-out path in reverse: progress after a share s of the back time is easeOut(1 - s).
+const OPEN_EASING = Easing.out(Easing.cubic);
+const CLOSE_EASING = Easing.in(Easing.cubic);
 
 /** Stack screen options for a pushed page that asks for the app's transition. */
 export const vellumarkRoute: StackNavigationOptions = {
   headerShown: false,
   presentation: 'card',
   cardStyleInterpolator: buildVellumarkTransition,
-  transitionSpec: { open: easeOut(VELLUMARK_FORWARD_MS), close: easeOut(VELLUMARK_BACK_MS) },
+  transitionSpec: {
+    open: timed(VELLUMARK_FORWARD_MS, OPEN_EASING),
+    close: timed(VELLUMARK_BACK_MS, CLOSE_EASING),
+  },
   cardOverlayEnabled: false,
   cardShadowEnabled: false,
   gestureEnabled: false,

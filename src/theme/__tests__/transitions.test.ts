@@ -42,6 +42,18 @@ test('the page fades in and rises from 4 % of its height, eased out over 260 ms 
   expect(spec.open.config.easing(0.5)).toBeCloseTo(0.875); // 1 - (1 - 0.5)^3
 });
 
+test('going back retraces the opening path in reverse', () => {
+  const spec = vellumarkRoute.transitionSpec as unknown as Record<
+    'open' | 'close',
+    { config: { easing: (t: number) => number } }
+  >;
+  // Closing animates the progress from 1 to 0: after a share s of the back time it stands at
+  // 1 - close(s), which must equal the opening curve at 1 - s.
+  for (const s of [0.1, 0.25, 0.5, 0.75, 0.9]) {
+    expect(1 - spec.close.config.easing(s)).toBeCloseTo(spec.open.config.easing(1 - s));
+  }
+});
+
 function fakeOpener() {
   const listeners = { focus: new Set<() => void>(), blur: new Set<() => void>() };
   const emit = (event: 'focus' | 'blur') => [...listeners[event]].forEach((l) => l());
