@@ -71,11 +71,11 @@ function decodeLatin1(bytes: Uint8Array): string {
 
 async function readBody(response: Response, kind: BodyKind): Promise<Reply> {
   const base = { status: response.status, headers: response.headers };
-  if (kind === 'bytes') {
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    return { ...base, bytes, text: response.ok ? '' : decodeLatin1(bytes) };
+  if (kind === 'bytes' && response.ok) {
+    return { ...base, bytes: new Uint8Array(await response.arrayBuffer()), text: '' };
   }
-  // The reply's named character set wins; JSON without one is UTF-8, anything else Latin-1.
+  // Texts, a download's error reply included: the reply's named character set wins; JSON
+  // without one is UTF-8, anything else Latin-1.
   const charset =
     charsetOf(response.headers) ??
     ((response.headers.get('content-type') ?? '').toLowerCase().includes('json')

@@ -205,6 +205,19 @@ describe('replies and requests', () => {
     expect(JSON.parse(req.body)).toEqual({ refreshToken: 'x' });
   });
 
+  test("a failed download's error text is read in the reply's character set", async () => {
+    await h().signIn();
+    await h().failNext({
+      path: '/statements/st_1/pdf',
+      status: 422,
+      body: { error: 'Überfällig' },
+    });
+    await expect(api().getBytes('/statements/st_1/pdf')).rejects.toMatchObject({
+      statusCode: 422,
+      message: 'Überfällig',
+    });
+  });
+
   test('a dropped connection reaches the caller as a network failure', async () => {
     await h().failNext({ path: '/me', drop: true });
     await expect(api().get('/me')).rejects.toBeInstanceOf(ApiNetworkException);
