@@ -23,7 +23,8 @@ function byCodeUnit(a: string, b: string): number {
  */
 export class IdempotencyKeys {
   static instance = new IdempotencyKeys();
-  static readonly ttlMs = 600_000;
+  /** How long a key may be reused while its request has not succeeded, in milliseconds. */
+  static readonly ttl = 600_000;
 
   readonly pending = new Map<string, PendingKey>();
 
@@ -50,7 +51,7 @@ export class IdempotencyKeys {
   private keyFor(print: string): string {
     const now = this.clock();
     for (const [p, entry] of this.pending) {
-      if (now - entry.createdAt > IdempotencyKeys.ttlMs) this.pending.delete(p);
+      if (now - entry.createdAt > IdempotencyKeys.ttl) this.pending.delete(p);
     }
     const existing = this.pending.get(print);
     if (existing) return existing.key;
