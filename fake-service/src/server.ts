@@ -140,7 +140,13 @@ export async function startFakeService(port = 0): Promise<FakeService> {
         return send(res, { status: 400, json: { error: 'malformed JSON body' } });
       }
     }
-    const found = router.match(method, parsed.pathname);
+    let found: ReturnType<Router['match']>;
+    try {
+      found = router.match(method, parsed.pathname);
+    } catch {
+      // A path segment that is not valid percent-encoding must not take the service down.
+      return send(res, { status: 400, json: { error: 'malformed path' } });
+    }
     if (found === null) return send(res, { status: 404, json: { error: 'not found' } });
     if (found === 'method')
       return send(res, { status: 405, json: { error: 'method not allowed' } });
