@@ -19,14 +19,20 @@ export function useMounted(): RefObject<boolean> {
  * show a message over that page nor navigate from it.
  */
 export function useShown(): RefObject<boolean> {
-  const shown = useMounted();
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
   useFocusEffect(
     useCallback(() => {
       shown.current = true;
       return () => {
         shown.current = false;
       };
-    }, [shown]),
+    }, []),
   );
   return shown;
 }
