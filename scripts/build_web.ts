@@ -4,7 +4,7 @@ import { withMachineLock } from './machine_lock';
 import { FAKE_URL, WEB_DIST } from './ports';
 
 // The web build used by `npm start` and the browser tests, pointed at the local fake.
-void withMachineLock('web-build', async () =>
+void withMachineLock('e2e', async () =>
   spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', WEB_DIST, ...process.argv.slice(2)],

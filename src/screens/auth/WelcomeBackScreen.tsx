@@ -32,12 +32,20 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
  * Full sign-out of the locked customer: the refresh token is revoked first (reply and errors
  * ignored), then the stored session goes and the route table shows the login.
  */
-async function signOutLockedCustomer(): Promise<void> {
-  const refreshToken = Session.instance.refreshToken ?? '';
-  if (refreshToken !== '') {
-    await new AuthService(ApiClient.instance).logout(refreshToken).catch(() => undefined);
-  }
-  sessionProvider.read().clear();
+let signingOut: Promise<void> | undefined;
+
+function signOutLockedCustomer(): Promise<void> {
+  // "Not you?" during the expired message and the delayed sign-out must revoke only once.
+  signingOut ??= (async () => {
+    const refreshToken = Session.instance.refreshToken ?? '';
+    if (refreshToken !== '') {
+      await new AuthService(ApiClient.instance).logout(refreshToken).catch(() => undefined);
+    }
+    sessionProvider.read().clear();
+  })().finally(() => {
+    signingOut = undefined;
+  });
+  return signingOut;
 }
 
 /** Resumes a locked session with biometrics or the password, or signs the customer out. */

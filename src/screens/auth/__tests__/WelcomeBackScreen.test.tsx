@@ -140,3 +140,22 @@ test('a two-factor step opened from here and left unfinished does not leave a sp
   expect(screen.getByRole('button', { name: 'Not you?' })).toBeEnabled();
   expect(screen.getByRole('button', { name: 'Continue' })).toBeEnabled();
 });
+
+test('"Not you?" while the expired message shows revokes the refresh token once', async () => {
+  prompt.mockResolvedValue(true);
+  jest.spyOn(authControllerProvider.read(), 'continueSession').mockResolvedValue(false);
+  // A slow "/logout": still unanswered when the delayed sign-out comes due.
+  const logout = jest
+    .spyOn(AuthService.prototype, 'logout')
+    .mockImplementation(() => new Promise<void>((resolve) => setTimeout(resolve, 3000)));
+  await showScreen({ biometricLogin: true });
+  await advance(16 + 300);
+  expect(screen.getByText('Your session has expired. Please log in again.')).toBeOnTheScreen();
+
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Not you?' })));
+  await advance(2000);
+  await advance(1000);
+  expect(logout).toHaveBeenCalledTimes(1);
+  expect(logout).toHaveBeenCalledWith('rt_locked');
+  expect(sessionProvider.read().state.isAuthenticated).toBe(false);
+});
