@@ -57,8 +57,9 @@ function identityBanner(identity: KYCStatus) {
 function useIdentityPolling(client: QueryClient): void {
   useEffect(() => {
     const timer = setInterval(() => {
-      const state = client.getQueryState(kycStatusProvider().queryKey);
-      if (state?.status === 'success' && state.data?.isVerified) return;
+      // The status in use is the last one loaded, also when a later read failed.
+      const identity = client.getQueryData(kycStatusProvider().queryKey);
+      if (identity?.isVerified) return;
       void client.invalidateQueries({ queryKey: kycStatusKeys.all });
     }, IDENTITY_POLL_MS);
     return () => clearInterval(timer);

@@ -10,7 +10,8 @@ import { MoneyToolsService } from '../../../services/money_tools_service';
 import { NotificationService } from '../../../services/notification_service';
 import { Session } from '../../../services/session';
 import { TransactionService } from '../../../services/transaction_service';
-import { renderWithQueries } from '../../../test_support/render';
+import { kycStatusKeys } from '../../../providers/query_keys';
+import { renderWithQueries, testQueryClient } from '../../../test_support/render';
 import { HomeScreen, IDENTITY_POLL_MS } from '../HomeScreen';
 
 const mockPush = jest.fn();
@@ -42,6 +43,7 @@ function setUp({
   unread = 0,
   transactions = [],
 }: Setup = {}) {
+  const client = testQueryClient();
   getAccounts = jest.spyOn(AccountService.prototype, 'getAccounts').mockReturnValue(accounts);
   getStatus = jest.spyOn(KYCService.prototype, 'getStatus').mockReturnValue(identity);
   jest.spyOn(NotificationService.prototype, 'getNotifications').mockResolvedValue(
@@ -57,7 +59,8 @@ function setUp({
   getTransactions = jest
     .spyOn(TransactionService.prototype, 'getTransactions')
     .mockResolvedValue(transactions);
-  renderWithQueries(<HomeScreen />);
+  renderWithQueries(<HomeScreen />, client);
+  return client;
 }
 
 const settle = () => act(() => jest.advanceTimersByTimeAsync(50));
@@ -217,4 +220,14 @@ test('the identity status is read every 30 s until it is verified, then the acco
   await act(() => jest.advanceTimersByTimeAsync(IDENTITY_POLL_MS * 4));
   expect(getStatus).toHaveBeenCalledTimes(3);
   expect(screen.queryByText('Your identity verification is pending review')).toBeNull();
+});
+
+test('a verified status stays in use after a failed re-read, so the poll asks nothing more', async () => {
+  const client = setUp();
+  await settle();
+  getStatus.mockRejectedValue(new Error('offline'));
+  await act(() => client.invalidateQueries({ queryKey: kycStatusKeys.all }));
+  expect(getStatus).toHaveBeenCalledTimes(2);
+  await act(() => jest.advanceTimersByTimeAsync(IDENTITY_POLL_MS * 3));
+  expect(getStatus).toHaveBeenCalledTimes(2);
 });
