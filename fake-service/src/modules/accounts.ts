@@ -181,8 +181,8 @@ export type Movement = {
 export function postMovement(state: FakeState, m: Movement): TransactionRow {
   for (const account of [m.from, m.to]) {
     if (!account) continue;
-    if (account.status !== 'active') fail(400, `account ${account.id} is ${account.status}`);
-    if (account.currency !== m.currency) fail(400, 'currency does not match the account');
+    if (account.status !== 'active') fail(400, `account is ${account.status}`);
+    if (account.currency !== m.currency) fail(400, 'currency must match the account');
   }
   if (m.from && m.from.balanceCents + m.from.overdraftLimitCents < m.cents)
     fail(400, 'insufficient funds');

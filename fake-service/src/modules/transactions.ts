@@ -441,7 +441,7 @@ export const transactionsModule: FakeModule = {
         const from = ownAccount(ctx.state, user, str(body, 'fromAccountId'));
         const to = accountTable(ctx.state).get(str(body, 'toAccountId'));
         if (!to) fail(404, 'destination account not found');
-        if (to!.id === from.id) fail(400, 'cannot transfer to the same account');
+        if (to!.id === from.id) fail(400, 'from and to accounts cannot be the same');
         const row = postMovement(ctx.state, {
           from,
           to,
@@ -459,8 +459,8 @@ export const transactionsModule: FakeModule = {
       keyed(ctx, (user, body) => {
         const from = ownAccount(ctx.state, user, str(body, 'fromAccountId'));
         const recipient = ctx.state.customerByEmail(str(body, 'recipientEmail').trim());
-        if (!recipient) fail(404, 'no customer with that email');
-        if (recipient!.id === user.id) fail(400, 'you cannot send money to yourself');
+        if (!recipient) fail(404, 'no Vellumark account with that email');
+        if (recipient!.id === user.id) fail(400, 'you cannot send a payment to yourself');
         const to = receivingAccount(ctx.state, recipient!.id);
         if (!to) fail(400, 'this customer cannot receive payments yet');
         const row = postMovement(ctx.state, {
@@ -504,7 +504,7 @@ export const transactionsModule: FakeModule = {
     r.get('/p2p/lookup', (ctx) => {
       const user = requireUser(ctx);
       const recipient = ctx.state.customerByEmail((ctx.query.get('email') ?? '').trim());
-      if (!recipient || recipient.id === user.id) fail(404, 'no customer with that email');
+      if (!recipient || recipient.id === user.id) fail(404, 'no Vellumark account with that email');
       return ok({ email: recipient!.email });
     });
 
@@ -514,14 +514,14 @@ export const transactionsModule: FakeModule = {
       const field = (name: string) =>
         parts.find((p) => p.name === name && p.filename === undefined)?.data.toString('utf8') ?? '';
       const account = ownAccount(ctx.state, user, field('accountId'));
-      if (account.status !== 'active') fail(400, `account ${account.id} is ${account.status}`);
+      if (account.status !== 'active') fail(400, `account is ${account.status}`);
       const amountText = field('amount');
       if (!/^\d+(\.\d{1,2})?$/.test(amountText) || Number(amountText) <= 0)
         fail(400, 'amount must be greater than zero with at most two decimal places');
       const cents = Math.round(Number(amountText) * 100);
       if (cents > CHECK_LIMIT_CENTS) fail(400, 'check amount exceeds the mobile deposit limit');
       const currency = field('currency');
-      if (currency !== account.currency) fail(400, 'currency does not match the account');
+      if (currency !== account.currency) fail(400, 'currency must match the account');
       const image = (side: 'front' | 'back') => {
         const part = parts.find((p) => p.name === side && p.filename !== undefined);
         if (!part || part.data.length === 0) fail(400, `a photo of the ${side} is required`);

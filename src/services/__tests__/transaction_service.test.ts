@@ -1,4 +1,6 @@
+import { accountTable } from '../../../fake-service/src/modules/accounts';
 import { withFakeService } from '../../test_support/fake_service';
+import { friendlyError } from '../../utils/error_wording';
 import { IsoTime } from '../../utils/iso_time';
 import { AccountService } from '../account_service';
 import { ApiClient } from '../api_client';
@@ -130,7 +132,7 @@ describe('money movement', () => {
     ['a zero amount', { amount: 0 }, 'amount must be greater than zero'],
     ['three decimals', { amount: 1.005 }, 'at most two decimal places'],
     ['more than the balance and overdraft', { amount: 2600 }, 'insufficient funds'],
-    ['the same account', { to: 'acc_demo_checking' }, 'cannot transfer to the same account'],
+    ['the same account', { to: 'acc_demo_checking' }, 'cannot be the same'],
   ])('a transfer with %s is refused', async (_name, change, message) => {
     const to = 'to' in change ? change.to : 'acc_demo_savings';
     const amount = 'amount' in change ? change.amount : 10;
@@ -140,9 +142,36 @@ describe('money movement', () => {
     expect(await balance('acc_demo_checking')).toBe(2483.17);
   });
 
+  test.each([
+    [
+      'a frozen account',
+      async () => {
+        accountTable(h().fake.state()).get('acc_demo_checking')!.status = 'frozen';
+        await service.deposit('acc_demo_checking', 10, 'USD');
+      },
+      "This account is frozen, so it can't send or receive money right now. Contact support if you think that's a mistake.",
+    ],
+    [
+      'a payment to oneself',
+      () => service.sendP2PPayment('acc_demo_checking', 'demo@vellumark.test', 10, 'USD', ''),
+      "You can't send money to yourself. Choose a different person.",
+    ],
+    [
+      'the wrong currency',
+      () => service.deposit('acc_demo_checking', 10, 'EUR'),
+      'Those accounts use different currencies. You can only send between accounts in the same currency.',
+    ],
+  ])('the refusal of %s is worded for the customer', async (_name, send, sentence) => {
+    const error = await send().then(
+      () => undefined,
+      (e: unknown) => e,
+    );
+    expect(friendlyError(error)).toBe(sentence);
+  });
+
   test('a payment by e-mail finds the customer first', async () => {
     await expect(service.lookupP2PRecipient('nobody@vellumark.test')).rejects.toThrow(
-      'no customer with that email',
+      'no Vellumark account with that email',
     );
     expect(await urls('/p2p/lookup')).toEqual(['/p2p/lookup?email=nobody%40vellumark.test']);
   });
