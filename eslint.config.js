@@ -9,6 +9,7 @@ module.exports = [
       'node_modules/**',
       'dist/**',
       'dist-e2e/**',
+      'dist-android/**',
       'android/**',
       'ios/**',
       '.expo/**',
