@@ -3,11 +3,12 @@ import { Account } from '../models/account';
 import { ExternalAccount } from '../models/external_account';
 import { asObject, readList } from '../models/json_read';
 import type { IsoTime } from '../utils/iso_time';
-import { encodeQueryComponent, encodeUriComponent } from '../utils/query_encoding';
+import { encodeQueryComponent } from '../utils/query_encoding';
+import { pathSegment } from './path_segment';
 
 // Ids are encoded wherever they go, in a path or a query: a no-op for the service's own ids, and
 // an odd id can never reach another resource or add a parameter.
-const segment = encodeUriComponent;
+const segment = pathSegment;
 
 export type ExternalAccountDetails = {
   readonly nickname: string;

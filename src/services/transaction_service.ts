@@ -8,14 +8,15 @@ import { asObject, readList } from '../models/json_read';
 import { TransactionDispute } from '../models/transaction_dispute';
 import { TransactionRecord } from '../models/transaction';
 import { formatIsoDate, type IsoTime } from '../utils/iso_time';
-import { encodeQueryComponent, encodeUriComponent } from '../utils/query_encoding';
+import { encodeQueryComponent } from '../utils/query_encoding';
+import { pathSegment } from './path_segment';
 
 /** Rows per page of an account's history and of a search. */
 export const TRANSACTION_PAGE_SIZE = 50;
 
 // Ids are encoded wherever they go: a no-op for the service's ids, and an odd id can never reach
 // another resource or add a query parameter.
-const segment = encodeUriComponent;
+const segment = pathSegment;
 const value = encodeQueryComponent;
 
 export type CheckImage = { readonly bytes: Uint8Array; readonly contentType: string };
