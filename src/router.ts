@@ -48,6 +48,14 @@ export const AppPath = {
   cards: '/cards',
   profile: '/profile',
   security: '/security',
+  // Pushed by money-movement screens inside their tab; the e-mail payment and linked banks are
+  // opened from both Home and Transfer, so each tab's stack has its own copy.
+  sendToPerson: '/send-to-person',
+  linkedBanks: '/linked-banks',
+  transferMoney: '/transfer-money',
+  instantPayments: '/instant-payments',
+  cardPush: '/card-push',
+  wireTransfers: '/wire-transfers',
 } as const;
 
 export type AppPath = (typeof AppPath)[keyof typeof AppPath];

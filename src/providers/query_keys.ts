@@ -50,3 +50,8 @@ export const kycStatusKeys = {
   /** A customer's identity-verification status. */
   status: (userId: string) => ['kycStatus', userId] as const,
 };
+
+export const recipientKeys = {
+  all: ['recipients'] as const,
+  list: (userId: string) => ['recipients', userId] as const,
+};

@@ -6,6 +6,7 @@ import { moneyToolsModule } from './money_tools';
 import { notificationsModule } from './notifications';
 import { onboardingAccountsModule } from './onboarding_accounts';
 import { transactionsModule } from './transactions';
+import { transfersModule } from './transfers';
 import type { FakeModule } from '../module';
 
 // Every area of the fake service; seeds run in this order.
@@ -18,4 +19,5 @@ export const modules: FakeModule[] = [
   transactionsModule,
   kycModule,
   moneyToolsModule,
+  transfersModule,
 ];
