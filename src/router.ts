@@ -42,20 +42,27 @@ export const AppPath = {
   loans: '/loans',
   family: '/family',
   verifyIdentity: '/verify-identity',
+  // Pushed over the Home tab's pages; those about one account take its id as "accountId".
+  accountActivity: '/account-activity',
+  accountDetails: '/account-details',
+  statements: '/statements',
+  roundUpSettings: '/round-up-settings',
+  checkDeposit: '/check-deposit',
+  sendToPerson: '/send-to-person',
+  linkedBanks: '/linked-banks',
   // Transfer, Ask, Cards and Profile tabs
   transfer: '/transfer',
   assistant: '/assistant',
   cards: '/cards',
   profile: '/profile',
   security: '/security',
-  // Pushed by money-movement screens inside their tab; the e-mail payment and linked banks are
-  // opened from both Home and Transfer, so each tab's stack has its own copy.
-  sendToPerson: '/send-to-person',
-  linkedBanks: '/linked-banks',
+  // Pushed over the Transfer tab's pages.
   transferMoney: '/transfer-money',
   instantPayments: '/instant-payments',
   cardPush: '/card-push',
   wireTransfers: '/wire-transfers',
+  // Pushed over the Profile tab's pages.
+  myReports: '/my-reports',
 } as const;
 
 export type AppPath = (typeof AppPath)[keyof typeof AppPath];
