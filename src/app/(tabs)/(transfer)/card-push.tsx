@@ -1,13 +1,13 @@
 import { Stack } from 'expo-router/js-stack';
 
 import { pushedPageOptions } from '../../../screens/shell/route_stack_options';
-import { StandInScreen } from '../../../screens/shell/StandInScreen';
+import { PushedStandInScreen } from '../../../screens/shell/PushedStandInScreen';
 
 export default function CardPushRoute() {
   return (
     <>
       <Stack.Screen options={pushedPageOptions} />
-      <StandInScreen title="Instant card transfer" />
+      <PushedStandInScreen title="Instant card transfer" />
     </>
   );
 }
