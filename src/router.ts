@@ -50,6 +50,7 @@ export const AppPath = {
   checkDeposit: '/check-deposit',
   sendToPerson: '/send-to-person',
   linkedBanks: '/linked-banks',
+  newStandingOrder: '/new-standing-order',
   // Transfer, Ask, Cards and Profile tabs
   transfer: '/transfer',
   assistant: '/assistant',

@@ -61,3 +61,8 @@ export const recipientKeys = {
   all: ['recipients'] as const,
   list: (userId: string) => ['recipients', userId] as const,
 };
+
+export const scheduledPaymentKeys = {
+  /** The signed-in customer's standing orders. */
+  all: ['scheduledPayments'] as const,
+};

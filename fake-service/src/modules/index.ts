@@ -6,6 +6,7 @@ import { kycModule } from './kyc';
 import { moneyToolsModule } from './money_tools';
 import { notificationsModule } from './notifications';
 import { onboardingAccountsModule } from './onboarding_accounts';
+import { scheduledPaymentsModule } from './scheduled_payments';
 import { transactionsModule } from './transactions';
 import { transfersModule } from './transfers';
 import type { FakeModule } from '../module';
@@ -22,4 +23,5 @@ export const modules: FakeModule[] = [
   moneyToolsModule,
   budgetsModule,
   transfersModule,
+  scheduledPaymentsModule,
 ];

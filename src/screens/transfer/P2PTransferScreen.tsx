@@ -6,6 +6,7 @@ import { TextInput } from 'react-native-paper';
 
 import { MoneyAmountField } from './MoneyAmountField';
 import { shownSource, SourceAccountPicker } from './SourceAccountPicker';
+import { useRecipientLookup } from './use_recipient_lookup';
 import { mainAccounts, type Account } from '../../models/account';
 import { useAccounts } from '../../providers/accounts_provider';
 import {
@@ -16,7 +17,6 @@ import { accountKeys } from '../../providers/query_keys';
 import { ApiClient } from '../../services/api_client';
 import { TransactionService } from '../../services/transaction_service';
 import { useVellumarkTheme } from '../../theme/theme';
-import { friendlyError } from '../../utils/error_wording';
 import { formatMoney, moneyInputError, parseMoneyInput } from '../../utils/money';
 import { paymentErrorSnackBar } from '../../utils/payment_feedback';
 import { showPaymentReviewSheet } from '../../widgets/PaymentReviewSheet';
@@ -27,8 +27,6 @@ import { VellumarkEmailField } from '../../widgets/VellumarkEmailField';
 import { useTextController } from '../../widgets/VellumarkPasswordField';
 import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
 import { useMounted } from '../auth/use_mounted';
-
-export const MISSING_EMAIL = 'Enter an email address';
 
 const p2pOptionLabel = (a: Account) => `${a.displayName} • ${formatMoney(a.currency, a.balance)}`;
 
@@ -43,13 +41,12 @@ export function P2PTransferScreen() {
   const amount = useTextController();
   const note = useTextController();
   const [chosen, setChosen] = useState<Account | undefined>(undefined);
-  const [recipient, setRecipient] = useState<string | undefined>(undefined);
-  const [lookingUp, setLookingUp] = useState(false);
+  const lookup = useRecipientLookup(transactions, mounted);
+  const recipient = lookup.confirmed;
   const [sending, setSending] = useState(false);
   // The flags as of this instant: a second tap can arrive before the first one's render.
   const lookingUpNow = useRef(false);
   const sendingNow = useRef(false);
-  const [emailError, setEmailError] = useState<string | undefined>(undefined);
   const [amountError, setAmountError] = useState<string | undefined>(undefined);
 
   const accountsQuery = useAccounts();
@@ -62,30 +59,12 @@ export function P2PTransferScreen() {
 
   const findRecipient = async () => {
     if (lookingUpNow.current) return;
-    const address = email.text.trim().toLowerCase();
-    if (address === '') {
-      setEmailError(MISSING_EMAIL);
-      return;
-    }
     lookingUpNow.current = true;
-    setLookingUp(true);
-    setEmailError(undefined);
     try {
-      await transactions.lookupP2PRecipient(address);
-      if (!mounted.current) return;
-      Keyboard.dismiss();
-      setRecipient(address);
-    } catch (error) {
-      if (mounted.current) setEmailError(friendlyError(error));
+      if (await lookup.find(email.text)) Keyboard.dismiss();
     } finally {
       lookingUpNow.current = false;
-      if (mounted.current) setLookingUp(false);
     }
-  };
-
-  const changeRecipient = () => {
-    setRecipient(undefined);
-    setEmailError(undefined);
   };
 
   const send = async (from: Account) => {
@@ -143,14 +122,14 @@ export function P2PTransferScreen() {
                 label="Recipient email"
                 autofocus
                 onSubmitted={() => void findRecipient()}
-                errorText={emailError}
+                errorText={lookup.error}
               />
             </View>
             <VellumarkButton
               label="Find recipient"
               variant={VellumarkButtonVariant.primary}
               expand
-              loading={lookingUp}
+              loading={lookup.lookingUp}
               onPressed={() => void findRecipient()}
             />
           </>
@@ -167,7 +146,7 @@ export function P2PTransferScreen() {
                 variant={VellumarkButtonVariant.text}
                 expand={false}
                 loading={false}
-                onPressed={changeRecipient}
+                onPressed={lookup.reset}
               />
             </View>
             <SourceAccountPicker

@@ -11,7 +11,8 @@ import { renderWithPaymentHosts, testQueryClient } from '../../../test_support/r
 import { UNCERTAIN_PAYMENT_MESSAGE } from '../../../utils/error_wording';
 import { dismissPaymentReviewSheet } from '../../../widgets/PaymentReviewSheet';
 import { resetSnackBars } from '../../../widgets/SnackBarHost';
-import { MISSING_EMAIL, P2PTransferScreen } from '../P2PTransferScreen';
+import { P2PTransferScreen } from '../P2PTransferScreen';
+import { MISSING_EMAIL } from '../use_recipient_lookup';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn() } }));
 
