@@ -74,7 +74,6 @@ test('paying the second demo customer $12.34 by e-mail moves both balances once'
   await labelled(page, 'Amount').fill('12.34');
   await labelled(page, "What's it for? (optional)").fill('Lunch');
   await button(page, 'Send payment').click();
-  await page.waitForTimeout(2000); await page.screenshot({ path: '/tmp/h19_shot.png' });
   await page.getByLabel('Amount: $12.34').waitFor();
   await page.getByLabel(`To: ${JORDAN.email}`).waitFor();
   await confirmReview(page, 'Send payment');

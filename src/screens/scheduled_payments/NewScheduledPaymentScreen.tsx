@@ -198,7 +198,7 @@ export function NewScheduledPaymentScreen({
         />
         <View>
           <TextInput
-            mode="flat"
+            mode="outlined"
             label="To account ID"
             accessibilityLabel="To account ID"
             value={accountId.text}
@@ -282,7 +282,7 @@ export function NewScheduledPaymentScreen({
           />
         </View>
         <TextInput
-          mode="flat"
+          mode="outlined"
           label="Description"
           accessibilityLabel="Description"
           value={description.text}

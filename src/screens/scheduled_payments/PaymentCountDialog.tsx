@@ -18,7 +18,7 @@ export function PaymentCountDialog({ initial, onClose }: PaymentCountDialogProps
         <Dialog.Title accessibilityRole="header">Stop after how many payments?</Dialog.Title>
         <Dialog.Content>
           <TextInput
-            mode="flat"
+            mode="outlined"
             label="Number of payments"
             accessibilityLabel="Number of payments"
             value={count.text}

@@ -20,7 +20,7 @@ export function MoneyAmountField({
   return (
     <>
       <TextInput
-        mode="flat"
+        mode="outlined"
         label={label}
         accessibilityLabel={label}
         value={value}

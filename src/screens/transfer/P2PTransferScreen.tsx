@@ -168,7 +168,7 @@ export function P2PTransferScreen() {
               />
             </View>
             <TextInput
-              mode="flat"
+              mode="outlined"
               label="What's it for? (optional)"
               accessibilityLabel="What's it for? (optional)"
               value={note.text}

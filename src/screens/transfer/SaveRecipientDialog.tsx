@@ -20,7 +20,7 @@ export function SaveRecipientDialog({ onClose }: SaveRecipientDialogProps) {
         <Dialog.ScrollArea>
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             <TextInput
-              mode="flat"
+              mode="outlined"
               label={NICKNAME_LABEL}
               accessibilityLabel={NICKNAME_LABEL}
               value={nickname.text}

@@ -169,7 +169,7 @@ export function TransferScreen() {
         />
         <View>
           <TextInput
-            mode="flat"
+            mode="outlined"
             label="To account ID"
             accessibilityLabel="To account ID"
             value={destination.text}
@@ -204,7 +204,7 @@ export function TransferScreen() {
           />
         </View>
         <TextInput
-          mode="flat"
+          mode="outlined"
           label="Description"
           accessibilityLabel="Description"
           value={description.text}
