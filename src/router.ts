@@ -42,6 +42,8 @@ export const AppPath = {
   loans: '/loans',
   family: '/family',
   verifyIdentity: '/verify-identity',
+  // Pushed by the identity verification screen for the provider's hosted pages.
+  personaVerification: '/persona-verification',
   // Transfer, Ask, Cards and Profile tabs
   transfer: '/transfer',
   assistant: '/assistant',

@@ -48,7 +48,10 @@ async function fitted(asset: ImagePickerAsset, limit: number, quality: number) {
   const scale = Math.min(1, limit / asset.width, limit / asset.height);
   const context = ImageManipulator.manipulate(asset.uri);
   if (scale < 1) {
-    context.resize({ width: Math.floor(asset.width * scale), height: Math.floor(asset.height * scale) });
+    context.resize({
+      width: Math.floor(asset.width * scale),
+      height: Math.floor(asset.height * scale),
+    });
   }
   const image = await context.renderAsync();
   const saved = await image.saveAsync({ base64: true, compress: quality, format: SaveFormat.JPEG });

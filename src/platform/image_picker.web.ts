@@ -51,7 +51,9 @@ async function scaledDown(file: File, limit: number, quality: number): Promise<B
   canvas.width = Math.floor(bitmap.width * scale);
   canvas.height = Math.floor(bitmap.height * scale);
   canvas.getContext('2d')?.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
-  return new Promise((resolve) => canvas.toBlob((b) => resolve(b ?? undefined), 'image/jpeg', quality));
+  return new Promise((resolve) =>
+    canvas.toBlob((b) => resolve(b ?? undefined), 'image/jpeg', quality),
+  );
 }
 
 export async function pickPhoto(options: PhotoPickOptions): Promise<PickedPhoto | undefined> {

@@ -1,7 +1,7 @@
 // The web build has no embedded browser that could be kept on the provider's site, so it shows a
 // stand-in page: it names the page it would show, and takes addresses to go to, each of which
 // goes through the same navigation decision a link in the real pages would.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 export type VerificationWebViewProps = {
@@ -21,12 +21,13 @@ export function VerificationWebView(props: VerificationWebViewProps) {
   const { url, onNavigationRequest, onPageStarted, onPageFinished } = props;
   const [page, setPage] = useState(url);
   const [address, setAddress] = useState('');
-  const events = useRef({ onPageStarted, onPageFinished });
-  events.current = { onPageStarted, onPageFinished };
+  const started = useEffectEvent(onPageStarted);
+  const finished = useEffectEvent(onPageFinished);
 
+  // Each page "loads" at once: there is nothing to fetch.
   useEffect(() => {
-    events.current.onPageStarted();
-    const done = setTimeout(() => events.current.onPageFinished(), 0);
+    started();
+    const done = setTimeout(() => finished(), 0);
     return () => clearTimeout(done);
   }, [page]);
 
@@ -40,7 +41,7 @@ export function VerificationWebView(props: VerificationWebViewProps) {
   return (
     <View style={styles.page} accessibilityLabel="Verification page">
       <Text style={styles.heading}>Identity verification</Text>
-      <Text>The provider's pages open here in the mobile app.</Text>
+      <Text>{"The provider's pages open here in the mobile app."}</Text>
       <Text selectable accessibilityLabel="Current page">
         {page}
       </Text>

@@ -20,7 +20,7 @@ export function DocumentPhotoPicker({ title, slot, onPick }: DocumentPhotoPicker
   const theme = useVellumarkTheme();
   const { photo, documentReference, uploading } = slot;
   return (
-    <View style={styles.column}>
+    <View style={styles.column} role="group" aria-label={title}>
       <Text style={theme.text.titleSmall}>{title}</Text>
       {photo ? (
         <>

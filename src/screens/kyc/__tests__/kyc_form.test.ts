@@ -1,7 +1,17 @@
-import { birthDateBounds, isoCalendarDay, missingFieldErrors, requiresBackPhoto } from '../kyc_form';
+import {
+  birthDateBounds,
+  isoCalendarDay,
+  missingFieldErrors,
+  requiresBackPhoto,
+} from '../kyc_form';
 
 test('missing fields are reported in the order of the form, blanks counting as empty', () => {
-  const errors = missingFieldErrors({ legalName: '   ', dateOfBirth: '', address: '', idNumber: '' });
+  const errors = missingFieldErrors({
+    legalName: '   ',
+    dateOfBirth: '',
+    address: '',
+    idNumber: '',
+  });
   expect(Object.entries(errors)).toEqual([
     ['legalName', 'Enter your full legal name'],
     ['dateOfBirth', 'Choose your date of birth'],

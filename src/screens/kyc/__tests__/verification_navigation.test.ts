@@ -12,7 +12,12 @@ const VERIFY = 'https://inquiry.withpersona.com/verify?inquiry-id=inq_1';
 describe('isAllowedVerificationNavigation', () => {
   it.each([
     ['a return page', 'https://vellumark.com/kyc/verification-complete?id=1', VERIFY, true],
-    ['a return page in other case', 'https://Vellumark.com/kyc/verification-complete', VERIFY, false],
+    [
+      'a return page in other case',
+      'https://Vellumark.com/kyc/verification-complete',
+      VERIFY,
+      false,
+    ],
     ['about:blank', 'about:blank', VERIFY, true],
     ['about:blank with more after it', 'about:blank#x', VERIFY, false],
     ['the registrable domain itself', 'https://withpersona.com/', VERIFY, true],
@@ -29,8 +34,18 @@ describe('isAllowedVerificationNavigation', () => {
     ['an http verification page', 'http://withpersona.com/x', 'http://withpersona.com/', false],
     ['a numeric verification host', 'https://10.0.0.1/x', 'https://10.0.0.1/', false],
     ['a one-label verification host', 'https://verify/x', 'https://verify/', false],
-    ['a sibling under a two-part suffix', 'https://evil.co.uk/', 'https://id.persona.co.uk/', false],
-    ['the own site under a two-part suffix', 'https://a.persona.co.uk/', 'https://id.persona.co.uk/', true],
+    [
+      'a sibling under a two-part suffix',
+      'https://evil.co.uk/',
+      'https://id.persona.co.uk/',
+      false,
+    ],
+    [
+      'the own site under a two-part suffix',
+      'https://a.persona.co.uk/',
+      'https://id.persona.co.uk/',
+      true,
+    ],
     ['a return page from a numeric verification host', RETURN[0], 'https://10.0.0.1/', true],
   ])('%s', (_, url, verificationUrl, allowed) => {
     expect(isAllowedVerificationNavigation(url, verificationUrl, RETURN)).toBe(allowed);
