@@ -54,7 +54,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'https://vellumark.com/kyc/verification-complete,https://app.vellumark.com/kyc/verification-complete'
     )
       .split(',')
-      .map((p) => p.trim())
-      .filter((p) => p !== ''),
+      .map((p: string) => p.trim())
+      .filter((p: string) => p !== ''),
   },
 });
