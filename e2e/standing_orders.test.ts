@@ -72,10 +72,12 @@ test('a weekly $15.00 order to another customer, ending after 4 payments, paused
   await page.getByText('Standing order created').waitFor();
   await page.waitForURL((u) => u.pathname === '/standing-orders');
 
-  await page.getByText('$15.00').filter({ visible: true }).waitFor();
-  await page.getByText(`To: ${JORDAN.email}`).filter({ visible: true }).waitFor();
   // The first payment went out right away.
   await page.getByText('Ends after 4 payments (1 so far)').filter({ visible: true }).waitFor();
+  await page.getByText(`To: ${JORDAN.email}`).filter({ visible: true }).waitFor();
+  await page.getByText('Weekly • Next: ', { exact: false }).filter({ visible: true }).waitFor();
+  // The review sheet, fading out, also shows the amount for a moment.
+  await page.getByText('$15.00', { exact: true }).filter({ visible: true }).last().waitFor();
   const [created] = (await requests('/scheduled-payments')).filter((r) => r.method === 'POST');
   assert.deepEqual(JSON.parse(created.body), {
     fromAccountId: 'acc_demo_checking',
