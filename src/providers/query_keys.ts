@@ -50,3 +50,17 @@ export const kycStatusKeys = {
   /** A customer's identity-verification status. */
   status: (userId: string) => ['kycStatus', userId] as const,
 };
+
+export const loanKeys = {
+  all: ['loans'] as const,
+  list: ['loans', 'list'] as const,
+  /** One loan as the screen that opened its details handed it over. */
+  shown: (loanId: string) => ['loans', 'shown', loanId] as const,
+};
+
+export const loanApplicationKeys = {
+  all: ['loanApplications'] as const,
+  list: ['loanApplications', 'list'] as const,
+  /** One application as the screen that opened its agreement handed it over. */
+  shown: (applicationId: string) => ['loanApplications', 'shown', applicationId] as const,
+};

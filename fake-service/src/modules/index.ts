@@ -2,6 +2,7 @@ import { accountsModule } from './accounts';
 import { authModule } from './auth';
 import { coreModule } from './core';
 import { kycModule } from './kyc';
+import { loansModule } from './loans';
 import { moneyToolsModule } from './money_tools';
 import { notificationsModule } from './notifications';
 import { onboardingAccountsModule } from './onboarding_accounts';
@@ -18,4 +19,5 @@ export const modules: FakeModule[] = [
   transactionsModule,
   kycModule,
   moneyToolsModule,
+  loansModule,
 ];
