@@ -56,6 +56,8 @@ export const loanKeys = {
   list: ['loans', 'list'] as const,
   /** One loan as the screen that opened its details handed it over. */
   shown: (loanId: string) => ['loans', 'shown', loanId] as const,
+  /** The repayment schedule one details screen shows. */
+  schedule: (loanId: string) => ['loans', 'schedule', loanId] as const,
 };
 
 export const loanApplicationKeys = {
@@ -63,4 +65,6 @@ export const loanApplicationKeys = {
   list: ['loanApplications', 'list'] as const,
   /** One application as the screen that opened its agreement handed it over. */
   shown: (applicationId: string) => ['loanApplications', 'shown', applicationId] as const,
+  /** The agreement text one agreement screen shows. */
+  agreement: (applicationId: string) => ['loanApplications', 'agreement', applicationId] as const,
 };

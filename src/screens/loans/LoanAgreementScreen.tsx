@@ -1,14 +1,11 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Checkbox, TextInput } from 'react-native-paper';
 
 import type { LoanApplication } from '../../models/loan';
-import {
-  handOverLoan,
-  shownLoanApplicationProvider,
-} from '../../providers/loans_provider';
+import { handOverLoan, shownLoanApplicationProvider } from '../../providers/loans_provider';
 import { invalidateMoneyMovementProviders } from '../../providers/provider_invalidation';
 import { loanApplicationKeys, loanKeys } from '../../providers/query_keys';
 import { loanDetailsPath } from '../../router';
@@ -23,11 +20,10 @@ import { VellumarkErrorState } from '../../widgets/VellumarkErrorState';
 import { VellumarkLoadingSkeletonList } from '../../widgets/VellumarkLoadingSkeletonList';
 import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
 import { useMounted } from '../auth/use_mounted';
+import { useHandLoad } from './use_hand_load';
 
 const CONSENT =
   'I have read the agreement above, and typing my name here constitutes my electronic signature.';
-
-type LoadFailure = { readonly error: unknown };
 
 /** The agreement of an approved application, signed with the customer's typed legal name. */
 export function LoanAgreementScreen({ application }: { readonly application: LoanApplication }) {
@@ -35,26 +31,18 @@ export function LoanAgreementScreen({ application }: { readonly application: Loa
   const client = useQueryClient();
   const mounted = useMounted();
   const [name, setName] = useState('');
-  const [agreement, setAgreement] = useState<string>();
-  const [failure, setFailure] = useState<LoadFailure>();
   const [consent, setConsent] = useState(false);
   const [busy, setBusy] = useState(false);
   // Two taps in one frame both see busy as false; this one is set at once.
   const signing = useRef(false);
 
-  const loadAgreement = useCallback(async () => {
-    setFailure(undefined);
-    try {
-      const text = await new LoanService(ApiClient.instance).getAgreementText(application.id);
-      if (mounted.current) setAgreement(text);
-    } catch (error) {
-      if (mounted.current) setFailure({ error });
-    }
-  }, [application.id, mounted]);
-
-  useEffect(() => {
-    void loadAgreement();
-  }, [loadAgreement]);
+  const {
+    value: agreement,
+    failure,
+    retry,
+  } = useHandLoad(loanApplicationKeys.agreement(application.id), () =>
+    new LoanService(ApiClient.instance).getAgreementText(application.id),
+  );
 
   const sign = async () => {
     if (signing.current) return;
@@ -89,11 +77,7 @@ export function LoanAgreementScreen({ application }: { readonly application: Loa
   let body;
   if (failure) {
     body = (
-      <VellumarkErrorState
-        title="Something went wrong"
-        error={failure.error}
-        onRetry={() => void loadAgreement()}
-      />
+      <VellumarkErrorState title="Something went wrong" error={failure.error} onRetry={retry} />
     );
   } else if (agreement === undefined) {
     body = (

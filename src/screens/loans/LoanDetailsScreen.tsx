@@ -1,10 +1,11 @@
 import { useQuery } from '@tanstack/react-query';
-import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { loanDetailsRateLine } from './loan_wording';
+import { useHandLoad } from './use_hand_load';
 import type { AmortizationRow, Loan } from '../../models/loan';
 import { shownLoanProvider } from '../../providers/loans_provider';
+import { loanKeys } from '../../providers/query_keys';
 import { ApiClient } from '../../services/api_client';
 import { LoanService } from '../../services/loan_service';
 import { useVellumarkTheme } from '../../theme/theme';
@@ -16,9 +17,6 @@ import { VellumarkErrorState } from '../../widgets/VellumarkErrorState';
 import { VellumarkLoadingSkeletonList } from '../../widgets/VellumarkLoadingSkeletonList';
 import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
 import { VellumarkSectionHeader } from '../../widgets/VellumarkSectionHeader';
-import { useMounted } from '../auth/use_mounted';
-
-type LoadFailure = { readonly error: unknown };
 
 function ScheduleRow({ row, currency }: { row: AmortizationRow; currency: string }) {
   const theme = useVellumarkTheme();
@@ -44,32 +42,18 @@ function ScheduleRow({ row, currency }: { row: AmortizationRow; currency: string
 /** One loan as it was handed over, with the repayment schedule the service computed. */
 export function LoanDetailsScreen({ loan }: { readonly loan: Loan }) {
   const theme = useVellumarkTheme();
-  const mounted = useMounted();
-  const [schedule, setSchedule] = useState<readonly AmortizationRow[]>();
-  const [failure, setFailure] = useState<LoadFailure>();
-
-  const loadSchedule = useCallback(async () => {
-    setFailure(undefined);
-    try {
-      const rows = await new LoanService(ApiClient.instance).getAmortizationSchedule(loan.id);
-      if (mounted.current) setSchedule(rows);
-    } catch (error) {
-      if (mounted.current) setFailure({ error });
-    }
-  }, [loan.id, mounted]);
-
-  useEffect(() => {
-    void loadSchedule();
-  }, [loadSchedule]);
+  const {
+    value: schedule,
+    failure,
+    retry,
+  } = useHandLoad(loanKeys.schedule(loan.id), () =>
+    new LoanService(ApiClient.instance).getAmortizationSchedule(loan.id),
+  );
 
   let scheduleBody;
   if (failure) {
     scheduleBody = (
-      <VellumarkErrorState
-        title="Something went wrong"
-        error={failure.error}
-        onRetry={() => void loadSchedule()}
-      />
+      <VellumarkErrorState title="Something went wrong" error={failure.error} onRetry={retry} />
     );
   } else if (schedule === undefined) {
     scheduleBody = (
