@@ -43,6 +43,16 @@ export const AppPath = {
   loans: '/loans',
   family: '/family',
   verifyIdentity: '/verify-identity',
+  // Pushed by the identity verification screen for the provider's hosted pages.
+  personaVerification: '/persona-verification',
+  // Pushed over the Home tab's pages; those about one account take its id as "accountId".
+  accountActivity: '/account-activity',
+  accountDetails: '/account-details',
+  statements: '/statements',
+  roundUpSettings: '/round-up-settings',
+  checkDeposit: '/check-deposit',
+  sendToPerson: '/send-to-person',
+  linkedBanks: '/linked-banks',
   // Pushed in the Home tab by the loans screens
   loanDetails: '/loan-details',
   loanApply: '/loan-apply',
@@ -53,6 +63,8 @@ export const AppPath = {
   cards: '/cards',
   profile: '/profile',
   security: '/security',
+  // Pushed over the Profile tab's pages.
+  myReports: '/my-reports',
 } as const;
 
 export type AppPath = (typeof AppPath)[keyof typeof AppPath];

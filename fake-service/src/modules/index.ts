@@ -1,5 +1,6 @@
 import { accountsModule } from './accounts';
 import { authModule } from './auth';
+import { budgetsModule } from './budgets';
 import { coreModule } from './core';
 import { kycModule } from './kyc';
 import { loansModule } from './loans';
@@ -19,5 +20,6 @@ export const modules: FakeModule[] = [
   transactionsModule,
   kycModule,
   moneyToolsModule,
+  budgetsModule,
   loansModule,
 ];
