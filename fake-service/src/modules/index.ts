@@ -3,6 +3,7 @@ import { authModule } from './auth';
 import { budgetsModule } from './budgets';
 import { coreModule } from './core';
 import { kycModule } from './kyc';
+import { loansModule } from './loans';
 import { moneyToolsModule } from './money_tools';
 import { notificationsModule } from './notifications';
 import { onboardingAccountsModule } from './onboarding_accounts';
@@ -24,4 +25,5 @@ export const modules: FakeModule[] = [
   budgetsModule,
   transfersModule,
   scheduledPaymentsModule,
+  loansModule,
 ];
