@@ -1,6 +1,7 @@
 import { accountsModule } from './accounts';
 import { authModule } from './auth';
 import { budgetsModule } from './budgets';
+import { checkDepositsModule } from './check_deposits';
 import { coreModule } from './core';
 import { kycModule } from './kyc';
 import { moneyToolsModule } from './money_tools';
@@ -20,4 +21,5 @@ export const modules: FakeModule[] = [
   kycModule,
   moneyToolsModule,
   budgetsModule,
+  checkDepositsModule,
 ];
