@@ -50,6 +50,9 @@ export const AppPath = {
   statements: '/statements',
   roundUpSettings: '/round-up-settings',
   checkDeposit: '/check-deposit',
+  checkDepositHistory: '/check-deposits',
+  // Takes the deposit's id as "depositId".
+  checkDepositDetail: '/check-deposit-detail',
   sendToPerson: '/send-to-person',
   linkedBanks: '/linked-banks',
   // Transfer, Ask, Cards and Profile tabs

@@ -56,3 +56,9 @@ export const kycStatusKeys = {
   /** A customer's identity-verification status. */
   status: (userId: string) => ['kycStatus', userId] as const,
 };
+
+export const checkDepositKeys = {
+  /** The signed-in customer's check deposits. */
+  all: ['checkDeposits'] as const,
+  list: (userId: string) => ['checkDeposits', userId] as const,
+};
