@@ -51,6 +51,9 @@ export const AppPath = {
   statements: '/statements',
   roundUpSettings: '/round-up-settings',
   checkDeposit: '/check-deposit',
+  checkDepositHistory: '/check-deposits',
+  // Takes the deposit's id as "depositId".
+  checkDepositDetail: '/check-deposit-detail',
   sendToPerson: '/send-to-person',
   linkedBanks: '/linked-banks',
   newStandingOrder: '/new-standing-order',

@@ -84,3 +84,9 @@ export const loanApplicationKeys = {
   /** The agreement text one agreement screen shows. */
   agreement: (applicationId: string) => ['loanApplications', 'agreement', applicationId] as const,
 };
+
+export const checkDepositKeys = {
+  /** The signed-in customer's check deposits. */
+  all: ['checkDeposits'] as const,
+  list: (userId: string) => ['checkDeposits', userId] as const,
+};

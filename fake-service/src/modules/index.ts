@@ -1,6 +1,7 @@
 import { accountsModule } from './accounts';
 import { authModule } from './auth';
 import { budgetsModule } from './budgets';
+import { checkDepositsModule } from './check_deposits';
 import { coreModule } from './core';
 import { kycModule } from './kyc';
 import { loansModule } from './loans';
@@ -26,4 +27,5 @@ export const modules: FakeModule[] = [
   transfersModule,
   scheduledPaymentsModule,
   loansModule,
+  checkDepositsModule,
 ];
