@@ -20,6 +20,9 @@ jest.mock('expo-secure-store', () => {
 
 jest.mock('expo-crypto', () => ({
   getRandomBytes: (n: number) => new Uint8Array(require('crypto').randomBytes(n)),
+  CryptoDigestAlgorithm: { SHA256: 'SHA-256' },
+  digestStringAsync: async (_algorithm: string, data: string) =>
+    require('crypto').createHash('sha256').update(data, 'utf8').digest('hex'),
 }));
 
 jest.mock('@sentry/react-native', () => ({

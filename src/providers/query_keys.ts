@@ -74,3 +74,11 @@ export const loanApplicationKeys = {
   /** The agreement text one agreement screen shows. */
   agreement: (applicationId: string) => ['loanApplications', 'agreement', applicationId] as const,
 };
+
+export const cardPushKeys = {
+  all: ['cardPushes'] as const,
+};
+
+export const wireTransferKeys = {
+  all: ['wireTransfers'] as const,
+};
