@@ -92,3 +92,13 @@ export const cardPushKeys = {
 export const wireTransferKeys = {
   all: ['wireTransfers'] as const,
 };
+
+export const wireInstructionKeys = {
+  all: ['wireInstructions'] as const,
+  /**
+   * One fetch of an account's details: a new one whenever the accounts or the identity status
+   * were read again, and never one shown for another account.
+   */
+  fetch: (accountId: string, accountsReadAt: number, identityReadAt: number) =>
+    ['wireInstructions', accountId, accountsReadAt, identityReadAt] as const,
+};

@@ -116,7 +116,11 @@ export const cardPushModule: FakeModule = {
   routes(r: Router) {
     r.get('/card-push', (ctx) => {
       const user = requireUser(ctx);
-      return ok(cardPushTable(ctx.state).rows.filter((p) => p.userId === user.id).map(pushJson));
+      return ok(
+        cardPushTable(ctx.state)
+          .rows.filter((p) => p.userId === user.id)
+          .map(pushJson),
+      );
     });
 
     r.post('/card-push/send', (ctx) => idempotent(ctx, 'card-push', () => send(ctx)));

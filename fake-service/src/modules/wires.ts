@@ -105,7 +105,11 @@ export const wiresModule: FakeModule = {
   routes(r: Router) {
     r.get('/wire-transfers', (ctx) => {
       const user = requireUser(ctx);
-      return ok(wireTable(ctx.state).rows.filter((w) => w.userId === user.id).map(wireJson));
+      return ok(
+        wireTable(ctx.state)
+          .rows.filter((w) => w.userId === user.id)
+          .map(wireJson),
+      );
     });
 
     r.post('/wire-transfers', (ctx) => idempotent(ctx, 'wire-transfers', () => initiate(ctx)));
