@@ -20,7 +20,10 @@ jest.mock('expo-router', () => ({
   router: { push: jest.fn(), back: jest.fn() },
   useFocusEffect: (effect: () => void) => {
     mockRefocus = effect;
-    jest.requireActual<typeof import('react')>('react').useEffect(() => effect(), [effect]);
+    const react = jest.requireActual<{ useEffect: (run: () => void, deps: unknown[]) => void }>(
+      'react',
+    );
+    react.useEffect(() => effect(), [effect]);
   },
 }));
 
