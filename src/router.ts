@@ -71,7 +71,10 @@ export const AppPath = {
   transferMoney: '/transfer-money',
   instantPayments: '/instant-payments',
   cardPush: '/card-push',
+  cardPushSend: '/card-push-send',
   wireTransfers: '/wire-transfers',
+  wireSend: '/wire-send',
+  wireInstructions: '/wire-instructions',
   // Pushed over the Profile tab's pages.
   myReports: '/my-reports',
 } as const;

@@ -2,6 +2,7 @@ import { accountsModule } from './accounts';
 import { authModule } from './auth';
 import { budgetsModule } from './budgets';
 import { checkDepositsModule } from './check_deposits';
+import { cardPushModule } from './card_push';
 import { coreModule } from './core';
 import { kycModule } from './kyc';
 import { loansModule } from './loans';
@@ -11,6 +12,7 @@ import { onboardingAccountsModule } from './onboarding_accounts';
 import { scheduledPaymentsModule } from './scheduled_payments';
 import { transactionsModule } from './transactions';
 import { transfersModule } from './transfers';
+import { wiresModule } from './wires';
 import type { FakeModule } from '../module';
 
 // Every area of the fake service; seeds run in this order.
@@ -28,4 +30,6 @@ export const modules: FakeModule[] = [
   scheduledPaymentsModule,
   loansModule,
   checkDepositsModule,
+  cardPushModule,
+  wiresModule,
 ];
