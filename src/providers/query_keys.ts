@@ -50,3 +50,8 @@ export const kycStatusKeys = {
   /** A customer's identity-verification status. */
   status: (userId: string) => ['kycStatus', userId] as const,
 };
+
+export const disputeKeys = {
+  /** The customer's reported problems. */
+  all: ['disputes'] as const,
+};
