@@ -76,7 +76,11 @@ export function useReportProblemDialog(): AwaitedDialog<void, string> {
 
 const REPORT_LABEL = 'What went wrong?';
 
-function ReportProblemView({ onAnswer }: { readonly onAnswer: (text: string | undefined) => void }) {
+function ReportProblemView({
+  onAnswer,
+}: {
+  readonly onAnswer: (text: string | undefined) => void;
+}) {
   // The field's text lives and goes with the dialog.
   const [text, setText] = useState('');
   return (
@@ -84,7 +88,10 @@ function ReportProblemView({ onAnswer }: { readonly onAnswer: (text: string | un
       <Dialog visible onDismiss={() => onAnswer(undefined)} style={styles.dialog}>
         <Dialog.Title>Report a problem</Dialog.Title>
         <Dialog.ScrollArea style={styles.scrollArea}>
-          <ScrollView contentContainerStyle={styles.reportContent} keyboardShouldPersistTaps="handled">
+          <ScrollView
+            contentContainerStyle={styles.reportContent}
+            keyboardShouldPersistTaps="handled"
+          >
             <TextInput
               mode="outlined"
               label={REPORT_LABEL}

@@ -1,7 +1,7 @@
 import { FlashList } from '@shopify/flash-list';
 import { useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Appbar, FAB, Menu, TextInput } from 'react-native-paper';
 
@@ -101,13 +101,13 @@ export function TransactionHistoryScreen({
   const shownRecords = filterTransactions(records, filterText);
   const hasMore = history.data?.hasMore ?? false;
 
-  const loadMore = useCallback(async () => {
+  const loadMore = async () => {
     try {
       await transactionHistoryNotifier(client, account.id).loadMore();
     } catch {
       if (mounted.current) setLoadMoreFailed(true);
     }
-  }, [client, account.id, mounted]);
+  };
 
   const retryLoadMore = () => {
     setLoadMoreFailed(false);
@@ -135,67 +135,48 @@ export function TransactionHistoryScreen({
 
   const open = (path: AccountPagePath) => router.push(accountPageHref(path, account.id));
 
-  const recategorize = useCallback(
-    async (record: TransactionRecord) => {
-      const key = await recategorizeDialog.open(record.category);
-      if (key === undefined || key === record.category) return;
-      try {
-        await budgetService.setTransactionCategory(key, record.id);
-      } catch (error) {
-        if (mounted.current) showSnackBar(`Could not recategorize: ${friendlyError(error)}`);
-        return;
-      }
-      void client.invalidateQueries({ queryKey: transactionKeys.history(account.id) });
-      void client.invalidateQueries({ queryKey: budgetSummaryKeys.all });
-      if (mounted.current) showSnackBar(`Recategorized as ${SpendingCategory.displayName(key)}`);
-    },
-    [recategorizeDialog, budgetService, client, account.id, mounted],
-  );
+  const recategorize = async (record: TransactionRecord) => {
+    const key = await recategorizeDialog.open(record.category);
+    if (key === undefined || key === record.category) return;
+    try {
+      await budgetService.setTransactionCategory(key, record.id);
+    } catch (error) {
+      if (mounted.current) showSnackBar(`Could not recategorize: ${friendlyError(error)}`);
+      return;
+    }
+    void client.invalidateQueries({ queryKey: transactionKeys.history(account.id) });
+    void client.invalidateQueries({ queryKey: budgetSummaryKeys.all });
+    if (mounted.current) showSnackBar(`Recategorized as ${SpendingCategory.displayName(key)}`);
+  };
 
-  const disputeTransaction = useCallback(
-    async (record: TransactionRecord) => {
-      const reason = await reportDialog.open();
-      if (!reason || !mounted.current) return;
-      try {
-        await transactionService.disputeTransaction(reason, record.id);
-      } catch (error) {
-        if (mounted.current) showSnackBar(`Could not submit report: ${friendlyError(error)}`);
-        return;
-      }
-      void client.invalidateQueries({ queryKey: disputeKeys.all });
-      if (mounted.current) showSnackBar('Reported — our team will review it and get back to you');
-    },
-    [reportDialog, transactionService, client, mounted],
-  );
+  const disputeTransaction = async (record: TransactionRecord) => {
+    const reason = await reportDialog.open();
+    if (!reason || !mounted.current) return;
+    try {
+      await transactionService.disputeTransaction(reason, record.id);
+    } catch (error) {
+      if (mounted.current) showSnackBar(`Could not submit report: ${friendlyError(error)}`);
+      return;
+    }
+    void client.invalidateQueries({ queryKey: disputeKeys.all });
+    if (mounted.current) showSnackBar('Reported — our team will review it and get back to you');
+  };
 
-  const runRowAction = useCallback(
-    (action: RowAction | undefined, record: TransactionRecord) => {
-      if (action === 'recategorize') return recategorize(record);
-      if (action === 'dispute') return disputeTransaction(record);
-      return undefined;
-    },
-    [recategorize, disputeTransaction],
-  );
+  const runRowAction = (action: RowAction | undefined, record: TransactionRecord) => {
+    if (action === 'recategorize') return recategorize(record);
+    if (action === 'dispute') return disputeTransaction(record);
+    return undefined;
+  };
 
-  const showTransactionActions = useCallback(
-    async (record: TransactionRecord) => {
-      const action = await actionsSheet.choose({ rows: ROW_ACTIONS });
-      if (action !== undefined && mounted.current) await runRowAction(action, record);
-    },
-    [actionsSheet, mounted, runRowAction],
-  );
+  const showTransactionActions = async (record: TransactionRecord) => {
+    const action = await actionsSheet.choose({ rows: ROW_ACTIONS });
+    if (action !== undefined && mounted.current) await runRowAction(action, record);
+  };
 
-  const onTileTap = useCallback((record: TransactionRecord) => void recategorize(record), [
-    recategorize,
-  ]);
-  const onTileLongPress = useCallback(
-    (record: TransactionRecord) => void showTransactionActions(record),
-    [showTransactionActions],
-  );
-  const onTileMenu = useCallback(
-    (record: TransactionRecord, at: { x: number; y: number }) => setRowMenu({ record, ...at }),
-    [],
-  );
+  const onTileTap = (record: TransactionRecord) => void recategorize(record);
+  const onTileLongPress = (record: TransactionRecord) => void showTransactionActions(record);
+  const onTileMenu = (record: TransactionRecord, at: { x: number; y: number }) =>
+    setRowMenu({ record, ...at });
 
   const exportStatement = async () => {
     const choice = await exportSheet.choose({ rows: EXPORT_ROWS });
