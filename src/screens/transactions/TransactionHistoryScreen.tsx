@@ -271,7 +271,11 @@ export function TransactionHistoryScreen({
 
   let stateElement = null;
   if (history.isFetching) {
-    stateElement = <VellumarkLoadingSkeletonList count={3} />;
+    stateElement = (
+      <View accessible accessibilityLabel="Loading transactions">
+        <VellumarkLoadingSkeletonList count={3} />
+      </View>
+    );
   } else if (history.isError) {
     stateElement = (
       <VellumarkErrorState

@@ -79,8 +79,8 @@ export const TransactionTile = memo(function TransactionTile({
         icon="dots-vertical"
         size={20}
         accessibilityLabel="Transaction actions"
-        onPress={(e: GestureResponderEvent) =>
-          onMenu(record, { x: e.nativeEvent.pageX, y: e.nativeEvent.pageY })
+        onPress={(e?: GestureResponderEvent) =>
+          onMenu(record, { x: e?.nativeEvent.pageX ?? 0, y: e?.nativeEvent.pageY ?? 0 })
         }
       />
     </View>
