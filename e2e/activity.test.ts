@@ -138,7 +138,7 @@ test("the CSV export hands the service's file for the chosen range to the share 
   await page.getByText('Checking activity').waitFor();
 
   await button(page, 'More options').click();
-  await page.getByText('Export statement', { exact: true }).click();
+  await page.getByRole('menuitem', { name: 'Export statement' }).click();
   await button(page, 'Choose a date range').click();
   // The picker starts on the first of this month to today; keep it.
   await page.getByRole('button', { name: 'Save' }).click();
