@@ -6,6 +6,7 @@ import { spawnSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
 
 import { startFakeService } from '../fake-service/src/server';
+import { benchActivity } from './bench_activity';
 import { CHROMIUM_ARGS, findChromium } from './find_chromium';
 import { FAKE_PORT, WEB_DIST, WEB_PORT, WEB_URL } from './ports';
 import { serveStatic } from './static_server';
@@ -56,6 +57,7 @@ async function main(): Promise<void> {
     times.push(await page.evaluate(() => performance.now()));
     await context.close();
   }
+  await benchActivity(browser, Number(process.env.BENCH_ACTIVITY_RUNS ?? 3));
   await browser.close();
   web.close();
   await fake.close();
