@@ -8,6 +8,7 @@ import { chromium } from 'playwright-core';
 import { startFakeService } from '../fake-service/src/server';
 import { benchActivity } from './bench_activity';
 import { CHROMIUM_ARGS, findChromium } from './find_chromium';
+import { withMachineLock } from './machine_lock';
 import { FAKE_PORT, WEB_DIST, WEB_PORT, WEB_URL } from './ports';
 import { serveStatic } from './static_server';
 
@@ -42,6 +43,11 @@ async function main(): Promise<void> {
   }
   console.log(`bundle: ${bytes} bytes, ${gzipped} bytes gzipped`);
 
+  // The fixed ports are shared with the browser tests: take turns with them.
+  await withMachineLock('e2e', () => measurePages());
+}
+
+async function measurePages(): Promise<void> {
   const fake = await startFakeService(FAKE_PORT);
   const web = await serveStatic(WEB_DIST, WEB_PORT);
   const browser = await chromium.launch({
