@@ -9,7 +9,7 @@ import { startFakeService } from '../fake-service/src/server';
 import { benchActivity } from './bench_activity';
 import { CHROMIUM_ARGS, findChromium } from './find_chromium';
 import { withMachineLock } from './machine_lock';
-import { FAKE_PORT, WEB_DIST, WEB_PORT, WEB_URL } from './ports';
+import { E2E_LOCK, FAKE_PORT, WEB_DIST, WEB_PORT, WEB_URL } from './ports';
 import { serveStatic } from './static_server';
 
 // Measures the exported web bundle and how long the first screen takes to appear.
@@ -44,7 +44,7 @@ async function main(): Promise<void> {
   console.log(`bundle: ${bytes} bytes, ${gzipped} bytes gzipped`);
 
   // The fixed ports are shared with the browser tests: take turns with them.
-  await withMachineLock('e2e', () => measurePages());
+  await withMachineLock(E2E_LOCK, () => measurePages());
 }
 
 async function measurePages(): Promise<void> {
