@@ -61,3 +61,9 @@ export const disputeKeys = {
   /** The customer's reported problems. */
   all: ['disputes'] as const,
 };
+
+export const highlightedTransactionKeys = {
+  all: ['highlightedTransaction'] as const,
+  /** The one transaction an alert is about. */
+  transaction: (transactionId: string) => ['highlightedTransaction', transactionId] as const,
+};
