@@ -198,8 +198,9 @@ export function transactionSearchNotifier(
   return notifier;
 }
 
-export function useTransactionSearch(search: TransactionSearchQuery) {
-  return useQuery(transactionSearchProvider(search));
+/** Watches a search; a disabled one holds no member of its own. */
+export function useTransactionSearch(search: TransactionSearchQuery, enabled = true) {
+  return useQuery({ ...transactionSearchProvider(search), enabled });
 }
 
 /** The one transaction an alert is about, with its account; undefined when unknown. */
