@@ -42,33 +42,33 @@ test('a word in two accounts lists only its hits, pages on scrolling, and a tile
     .fill('coffee');
 
   const tiles = page.getByRole('button', { name: /, (completed|pending), .+ · .+, [+-]\$/ });
-  await page.getByRole('button', { name: /^Coffee refund 60, / }).waitFor();
-  await page
-    .getByRole('button', { name: /^Blue Bottle Coffee, .*, Checking · Dining, / })
-    .first()
-    .waitFor();
+  await page.getByRole('button', { name: /^Coffee refund 60, .*, Savings · Income, / }).waitFor();
   for (const label of await tiles.evaluateAll((els) =>
     els.map((e) => e.getAttribute('aria-label')),
   ))
     assert.match(label ?? '', /coffee/i);
 
-  // The oldest refund is on the second page: scroll until the list asks for it.
-  const oldest = page.getByRole('button', { name: /^Coffee refund 1, .*, Savings · Income, / });
-  for (let i = 0; i < 60 && (await oldest.count()) === 0; i++) {
+  // The checking account's coffee shop comes after the refunds, on the second page.
+  const shop = page.getByRole('button', { name: /^Blue Bottle Coffee, .*, Checking · Dining, / });
+  for (let i = 0; i < 60 && (await shop.count()) === 0; i++) {
     await page.mouse.move(195, 600);
     await page.mouse.wheel(0, 1500);
     await page.waitForTimeout(100);
   }
-  await oldest.waitFor();
+  await shop.first().waitFor();
   const offsets = (await requests('/transactions/search')).map((r) =>
     new URL(r.url, 'http://x').searchParams.get('offset'),
   );
   assert.ok(offsets.includes('50'));
-  assert.ok(refunds.length === REFUNDS);
+  assert.equal(refunds.length, REFUNDS);
+  for (const label of await tiles.evaluateAll((els) =>
+    els.map((e) => e.getAttribute('aria-label')),
+  ))
+    assert.match(label ?? '', /coffee/i);
 
-  await oldest.click();
+  await shop.first().click();
   await page.waitForURL((u) => u.pathname === '/account-activity');
-  await page.getByText('Savings activity').waitFor();
+  await page.getByText('Checking activity').waitFor();
   assert.deepEqual(errors, []);
   await context.close();
 });
@@ -85,7 +85,6 @@ test('an alert\'s link shows the banner and its one transaction, then "Show all"
   assert.equal((await requests('/transactions/search')).length, 0);
   await page.getByRole('button', { name: 'Show all', exact: true }).click();
   await page.getByLabel('Search by description, category, or account', { exact: true }).waitFor();
-  await page.waitForFunction(() => true);
   await tiles.nth(3).waitFor();
   assert.deepEqual(errors, []);
   await context.close();
