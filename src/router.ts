@@ -52,12 +52,18 @@ export const AppPath = {
   checkDeposit: '/check-deposit',
   sendToPerson: '/send-to-person',
   linkedBanks: '/linked-banks',
+  newStandingOrder: '/new-standing-order',
   // Transfer, Ask, Cards and Profile tabs
   transfer: '/transfer',
   assistant: '/assistant',
   cards: '/cards',
   profile: '/profile',
   security: '/security',
+  // Pushed over the Transfer tab's pages.
+  transferMoney: '/transfer-money',
+  instantPayments: '/instant-payments',
+  cardPush: '/card-push',
+  wireTransfers: '/wire-transfers',
   // Pushed over the Profile tab's pages.
   myReports: '/my-reports',
 } as const;

@@ -57,6 +57,16 @@ export const kycStatusKeys = {
   status: (userId: string) => ['kycStatus', userId] as const,
 };
 
+export const recipientKeys = {
+  all: ['recipients'] as const,
+  list: (userId: string) => ['recipients', userId] as const,
+};
+
+export const scheduledPaymentKeys = {
+  /** The signed-in customer's standing orders. */
+  all: ['scheduledPayments'] as const,
+};
+
 export const disputeKeys = {
   /** The customer's reported problems. */
   all: ['disputes'] as const,

@@ -28,8 +28,11 @@ export const renderWithQueries = (element: ReactElement, client: QueryClient = t
     </QueryClientProvider>,
   );
 
-/** The element under a fresh query client and the theme, with the snack-bar and review-sheet hosts. */
-export const renderWithHosts = (element: ReactElement, client: QueryClient = testQueryClient()) =>
+/** A payment screen under a fresh query client, with the snack-bar and review-sheet hosts. */
+export const renderWithPaymentHosts = (
+  element: ReactElement,
+  client: QueryClient = testQueryClient(),
+) =>
   render(
     <QueryClientProvider client={client}>
       <PaperProvider>

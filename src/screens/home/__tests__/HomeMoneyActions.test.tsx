@@ -11,7 +11,7 @@ import { MoneyToolsService } from '../../../services/money_tools_service';
 import { NotificationService } from '../../../services/notification_service';
 import { Session } from '../../../services/session';
 import { TransactionService } from '../../../services/transaction_service';
-import { renderWithHosts, testQueryClient } from '../../../test_support/render';
+import { renderWithPaymentHosts, testQueryClient } from '../../../test_support/render';
 import * as feedback from '../../../utils/payment_feedback';
 import * as snackBars from '../../../widgets/SnackBarHost';
 import { HomeScreen } from '../HomeScreen';
@@ -57,7 +57,7 @@ function setUp(
   jest.spyOn(MoneyToolsService.prototype, 'getSafeToSpend').mockRejectedValue(new Error('none'));
   jest.spyOn(TransactionService.prototype, 'getTransactions').mockResolvedValue(records);
   const client = testQueryClient();
-  const view = renderWithHosts(<HomeScreen />, client);
+  const view = renderWithPaymentHosts(<HomeScreen />, client);
   return { client, view };
 }
 

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Account } from '../../../models/account';
 import { setClipboardText } from '../../../platform/clipboard';
 import { Session } from '../../../services/session';
-import { renderWithHosts } from '../../../test_support/render';
+import { renderWithPaymentHosts } from '../../../test_support/render';
 import { resetSnackBars } from '../../../widgets/SnackBarHost';
 import { AccountDetailsScreen, safetyNetText } from '../AccountDetailsScreen';
 
@@ -35,12 +35,12 @@ test.each([
   ['credit_builder', false],
   ['checking', true],
 ])('a %s account shows the Safety Net section: %s', (type, shown) => {
-  renderWithHosts(<AccountDetailsScreen account={account({ type, goalName: 'Bike' })} />);
+  renderWithPaymentHosts(<AccountDetailsScreen account={account({ type, goalName: 'Bike' })} />);
   expect(screen.queryByText('Safety Net (fee-free overdraft)') !== null).toBe(shown);
 });
 
 test('without an e-mail in the session the e-mail card reads "Not available" and copies nothing', () => {
-  renderWithHosts(<AccountDetailsScreen account={account({})} />);
+  renderWithPaymentHosts(<AccountDetailsScreen account={account({})} />);
   expect(screen.getByText('Not available')).toBeOnTheScreen();
   expect(screen.queryByRole('button', { name: 'Copy email' })).toBeNull();
   fireEvent.press(screen.getByText('Not available'));
@@ -49,7 +49,7 @@ test('without an e-mail in the session the e-mail card reads "Not available" and
 
 test('the account number card and the e-mail button copy their values as plain text', async () => {
   Session.instance.setSession('usr_1', 'ada@example.com', 'at', 'rt');
-  renderWithHosts(<AccountDetailsScreen account={account({})} />);
+  renderWithPaymentHosts(<AccountDetailsScreen account={account({})} />);
   expect(screen.getByText('Checking details')).toBeOnTheScreen();
   await act(async () => fireEvent.press(screen.getByText('acc_1')));
   expect(setClipboardText).toHaveBeenLastCalledWith('acc_1');

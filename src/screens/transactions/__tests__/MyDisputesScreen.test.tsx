@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { TransactionDispute } from '../../../models/transaction_dispute';
 import { ApiHttpException } from '../../../services/api_errors';
 import { TransactionService } from '../../../services/transaction_service';
-import { renderWithHosts } from '../../../test_support/render';
+import { renderWithPaymentHosts } from '../../../test_support/render';
 import { MyDisputesScreen } from '../MyDisputesScreen';
 
 jest.mock('expo-router', () => ({ useFocusEffect: () => {} }));
@@ -34,7 +34,7 @@ test.each([
   ['listed', () => Promise.resolve([dispute({})]), 'Charged twice'],
 ])('%s: only its own state', async (_, reply, shown) => {
   getDisputes.mockImplementation(reply);
-  renderWithHosts(<MyDisputesScreen />);
+  renderWithPaymentHosts(<MyDisputesScreen />);
   await settle();
   const states = [
     screen.queryByLabelText('Loading reports'),
@@ -53,7 +53,7 @@ test.each([
 test('"Retry" reads the list again', async () => {
   getDisputes.mockRejectedValueOnce(new ApiHttpException('boom', 500));
   getDisputes.mockResolvedValueOnce([dispute({})]);
-  renderWithHosts(<MyDisputesScreen />);
+  renderWithPaymentHosts(<MyDisputesScreen />);
   await settle();
   fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
   await settle();
@@ -67,7 +67,7 @@ test('each card: the date as sent, the answer only once it is not pending', asyn
     dispute({ reason: 'C', status: 'rejected', resolutionNote: 'The charge is valid' }),
     dispute({ reason: 'D', status: 'resolved', resolutionNote: 'Refunded' }),
   ]);
-  renderWithHosts(<MyDisputesScreen />);
+  renderWithPaymentHosts(<MyDisputesScreen />);
   await settle();
   expect(screen.getByText('Reported 2024-03-31')).toBeOnTheScreen();
   expect(screen.getAllByText('Reported recently')).toHaveLength(3);

@@ -7,7 +7,7 @@ import { shareInMemoryFile } from '../../../platform/share';
 import { ApiHttpException, ApiNetworkException } from '../../../services/api_errors';
 import { BudgetService } from '../../../services/budget_service';
 import { TransactionService } from '../../../services/transaction_service';
-import { renderWithHosts, testQueryClient } from '../../../test_support/render';
+import { renderWithPaymentHosts, testQueryClient } from '../../../test_support/render';
 import { formatIsoDate } from '../../../utils/iso_time';
 import { resetSnackBars } from '../../../widgets/SnackBarHost';
 import { TransactionHistoryScreen } from '../TransactionHistoryScreen';
@@ -51,7 +51,7 @@ function setUp(
     );
   getTransactions.mockResolvedValue([]);
   const client = testQueryClient();
-  renderWithHosts(<TransactionHistoryScreen account={account} now={now} />, client);
+  renderWithPaymentHosts(<TransactionHistoryScreen account={account} now={now} />, client);
   return client;
 }
 

@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 
 import { ApiClient } from '../../../services/api_client';
 import { Session } from '../../../services/session';
-import { renderWithHosts } from '../../../test_support/render';
+import { renderWithPaymentHosts } from '../../../test_support/render';
 import { SEARCH_DEBOUNCE_MS, TransactionSearchScreen } from '../TransactionSearchScreen';
 
 jest.mock('expo-router', () => ({
@@ -72,7 +72,7 @@ afterEach(() => {
 });
 
 test('one search, 300 ms after the last of quick keys, with the text as typed and the named accounts', async () => {
-  renderWithHosts(<TransactionSearchScreen />);
+  renderWithPaymentHosts(<TransactionSearchScreen />);
   await settle(SEARCH_DEBOUNCE_MS);
   expect(searches).toEqual(['/transactions/search?limit=50&offset=0']);
   for (const text of ['c', 'co', 'Coffee', 'Coffee ', 'Coffee shop']) {
@@ -90,7 +90,7 @@ test('one search, 300 ms after the last of quick keys, with the text as typed an
 });
 
 test('ids of every matching account are joined; blanks alone send nothing new', async () => {
-  renderWithHosts(<TransactionSearchScreen />);
+  renderWithPaymentHosts(<TransactionSearchScreen />);
   await settle(SEARCH_DEBOUNCE_MS);
   type('   ');
   await settle(SEARCH_DEBOUNCE_MS);
@@ -107,7 +107,7 @@ test.each([
   ['no text', '', 'No transactions yet'],
   ['a text', 'zzz', 'No transactions match your search'],
 ])('nothing found for %s: "%s"', async (_, text, message) => {
-  renderWithHosts(<TransactionSearchScreen />);
+  renderWithPaymentHosts(<TransactionSearchScreen />);
   type(text);
   await settle(SEARCH_DEBOUNCE_MS);
   await settle();
@@ -119,7 +119,7 @@ test("a tile names its account and category, and opens that account's activity",
     status: 200,
     body: [hit('in', { fromAccountId: 'x', toAccountId: 'acc_pot', description: '' })],
   });
-  renderWithHosts(<TransactionSearchScreen />);
+  renderWithPaymentHosts(<TransactionSearchScreen />);
   await settle(SEARCH_DEBOUNCE_MS);
   await settle();
   const tile = screen.getByLabelText(
@@ -134,7 +134,7 @@ test("a tile names its account and category, and opens that account's activity",
 
 test('a failed further page offers the retry; it asks for the same page again', async () => {
   searchReplies.push({ status: 200, body: hits(50) }, { status: 503, body: { error: 'down' } });
-  renderWithHosts(<TransactionSearchScreen />);
+  renderWithPaymentHosts(<TransactionSearchScreen />);
   await settle(SEARCH_DEBOUNCE_MS);
   await settle(50);
   expect(searches.at(-1)).toContain('offset=50');
@@ -149,7 +149,7 @@ test('a failed further page offers the retry; it asks for the same page again', 
 
 test('a new text after a failed page shows no retry text', async () => {
   searchReplies.push({ status: 200, body: hits(50) }, { status: 503, body: { error: 'down' } });
-  renderWithHosts(<TransactionSearchScreen />);
+  renderWithPaymentHosts(<TransactionSearchScreen />);
   await settle(SEARCH_DEBOUNCE_MS);
   await settle(50);
   expect(screen.getByText(retryText)).toBeOnTheScreen();
@@ -162,7 +162,7 @@ test('a new text after a failed page shows no retry text', async () => {
 
 describe('one transaction from an alert', () => {
   test('an unknown transaction: the banner and the not-found text; no search is sent', async () => {
-    renderWithHosts(<TransactionSearchScreen highlight="txn 1" />);
+    renderWithPaymentHosts(<TransactionSearchScreen highlight="txn 1" />);
     await settle(SEARCH_DEBOUNCE_MS);
     expect(screen.getByText('Showing the transaction from your alert')).toBeOnTheScreen();
     expect(screen.getByText("This alert's transaction couldn't be found")).toBeOnTheScreen();
@@ -172,7 +172,7 @@ describe('one transaction from an alert', () => {
   test('the transaction alone, then "Show all" starts the plain search', async () => {
     transactionReply = { status: 200, body: hit('t9') };
     searchReplies.push({ status: 200, body: hits(2) });
-    renderWithHosts(<TransactionSearchScreen highlight="t9" />);
+    renderWithPaymentHosts(<TransactionSearchScreen highlight="t9" />);
     await settle();
     expect(screen.getAllByLabelText(/^Coffee t\d+,/)).toHaveLength(1);
     fireEvent.press(screen.getByRole('button', { name: 'Show all' }));
