@@ -7,7 +7,15 @@ import { after, beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { DEMO } from '../fake-service/src/modules/core';
-import { closeBrowser, control, requests, resetFake, serviceReply, signedInPhone } from './harness';
+import {
+  clearFailures,
+  closeBrowser,
+  control,
+  requests,
+  resetFake,
+  serviceReply,
+  signedInPhone,
+} from './harness';
 
 beforeEach(() => resetFake());
 after(() => closeBrowser());
@@ -69,7 +77,15 @@ test('a deposit whose reply is lost warns, re-reads the balances, and a retry mo
   const { page, context, errors } = await signedInPhone(DEMO.email);
   const before = (await accounts()).find((a) => a.type === 'checking')!;
   await labelled(page, `Checking, balance ${money(before.balance)}`).waitFor();
-  await control('fail-next', { path: '/deposits', method: 'POST', after: true, drop: true });
+  // Chromium sends a POST again by itself when a connection closes without a reply, so the
+  // drop must meet those resends too (they carry the same key) before the page sees it.
+  await control('fail-next', {
+    path: '/deposits',
+    method: 'POST',
+    after: true,
+    drop: true,
+    times: 10,
+  });
   const readsBefore = (await requests('/accounts')).length;
   await addInstantly(page, '25');
   await page.getByText(/^We couldn't confirm whether your payment went through/).waitFor();
@@ -77,12 +93,14 @@ test('a deposit whose reply is lost warns, re-reads the balances, and a retry mo
   await labelled(page, `Checking, balance ${money(before.balance + 25)}`).waitFor();
   assert.ok((await requests('/accounts')).length > readsBefore);
 
+  await clearFailures();
   await addInstantly(page, '25');
   await page.getByText('Added $25.00').waitFor();
   const sent = (await requests('/deposits')).filter((r) => r.method === 'POST');
-  assert.equal(sent.length, 2);
-  assert.ok(sent[0].headers['idempotency-key']);
-  assert.equal(sent[1].headers['idempotency-key'], sent[0].headers['idempotency-key']);
+  assert.ok(sent.length >= 2);
+  const key = sent[0].headers['idempotency-key'];
+  assert.ok(key);
+  for (const request of sent) assert.equal(request.headers['idempotency-key'], key);
   const after = (await accounts()).find((a) => a.type === 'checking')!;
   assert.equal(after.balance, before.balance + 25);
   const deposits = (await history(before.id)).filter((r) => r.description === 'Deposit');
@@ -137,6 +155,8 @@ test("the CSV export hands the service's file for the chosen range to the share 
   await button(page, /^Checking, balance/).click();
   await page.getByText('Checking activity').waitFor();
 
+  // The list first, so the menu opens over a settled page.
+  await page.getByRole('button', { name: /^Deposit, completed, / }).first().waitFor();
   await button(page, 'More options').click();
   await page.getByRole('menuitem', { name: 'Export statement' }).click();
   await button(page, 'Choose a date range').click();

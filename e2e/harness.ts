@@ -118,3 +118,9 @@ export async function serviceReply(email: string, path: string, init: RequestIni
     },
   });
 }
+
+/** Forgets the fake's failures that have not happened yet. */
+export async function clearFailures(): Promise<void> {
+  const res = await fetch(`${FAKE_URL}/__control/fail-next`, { method: 'DELETE' });
+  if (!res.ok) throw new Error(`clearing failures answered ${res.status}`);
+}

@@ -10,6 +10,7 @@ import { TransactionRecord } from '../../models/transaction';
 import { withFakeService } from '../../test_support/fake_service';
 import { testQueryClient } from '../../test_support/render';
 import { accountsProvider } from '../accounts_provider';
+import { invalidateMoneyMovementProviders } from '../provider_invalidation';
 import { transactionSearchKeys } from '../query_keys';
 import {
   highlightedTransactionProvider,
@@ -189,4 +190,16 @@ describe('the highlighted transaction', () => {
     await h().failNext({ path: '/transactions/t1', status: 500 });
     await expect(client.fetchQuery(highlightedTransactionProvider('t1'))).rejects.toThrow();
   });
+});
+
+test('money moving starts every live search again from its first page', async () => {
+  seed(many('a', 60));
+  const { notifier, value } = await watch();
+  await notifier().loadMore();
+  expect(value()?.items).toHaveLength(60);
+  invalidateMoneyMovementProviders(client, { accountIds: [ACCOUNT] });
+  await client.getQueryCache().find({ queryKey: transactionSearchKeys.all })?.promise;
+  await new Promise((r) => setTimeout(r, 50));
+  expect(value()?.items).toHaveLength(50);
+  expect(await offsets()).toEqual([0, 50, 0]);
 });
