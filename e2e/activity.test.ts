@@ -156,7 +156,10 @@ test("the CSV export hands the service's file for the chosen range to the share 
   await page.getByText('Checking activity').waitFor();
 
   // The list first, so the menu opens over a settled page.
-  await page.getByRole('button', { name: /^Deposit, completed, / }).first().waitFor();
+  await page
+    .getByRole('button', { name: /^Deposit, completed, / })
+    .first()
+    .waitFor();
   await button(page, 'More options').click();
   await page.getByRole('menuitem', { name: 'Export statement' }).click();
   await button(page, 'Choose a date range').click();
