@@ -13,6 +13,7 @@ import {
   readBiometricAvailable,
   sameFlagState,
 } from './providers/sign_in_flags_provider';
+import { encodeQueryComponent } from './utils/query_encoding';
 
 export const AppPath = {
   login: '/login',
@@ -53,6 +54,10 @@ export const AppPath = {
   sendToPerson: '/send-to-person',
   linkedBanks: '/linked-banks',
   newStandingOrder: '/new-standing-order',
+  // Pushed in the Home tab by the loans screens
+  loanDetails: '/loan-details',
+  loanApply: '/loan-apply',
+  loanAgreement: '/loan-agreement',
   // Transfer, Ask, Cards and Profile tabs
   transfer: '/transfer',
   assistant: '/assistant',
@@ -82,6 +87,14 @@ export type AccountPagePath =
 export function accountPageHref(path: AccountPagePath, accountId: string) {
   return { pathname: path, params: { accountId } } as const;
 }
+
+/** The details and schedule of one loan. */
+export const loanDetailsPath = (loanId: string) =>
+  `${AppPath.loanDetails}?loanId=${encodeQueryComponent(loanId)}`;
+
+/** The agreement of one approved loan application, to read and sign. */
+export const loanAgreementPath = (applicationId: string) =>
+  `${AppPath.loanAgreement}?applicationId=${encodeQueryComponent(applicationId)}`;
 
 /** Reachable without a session. */
 export const PUBLIC_PATHS: ReadonlySet<string> = new Set([

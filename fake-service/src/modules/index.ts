@@ -4,6 +4,7 @@ import { budgetsModule } from './budgets';
 import { coreModule } from './core';
 import { historySeedModule } from './history_seed';
 import { kycModule } from './kyc';
+import { loansModule } from './loans';
 import { moneyToolsModule } from './money_tools';
 import { notificationsModule } from './notifications';
 import { onboardingAccountsModule } from './onboarding_accounts';
@@ -25,5 +26,6 @@ export const modules: FakeModule[] = [
   budgetsModule,
   transfersModule,
   scheduledPaymentsModule,
+  loansModule,
   historySeedModule,
 ];
