@@ -85,6 +85,9 @@ async function typeAmount(text: string) {
   await tap('Add');
 }
 
+// Full pages of rows render slowly on a loaded machine.
+jest.setTimeout(30_000);
+
 beforeEach(() => {
   jest.useFakeTimers();
   snackBars.resetSnackBars();

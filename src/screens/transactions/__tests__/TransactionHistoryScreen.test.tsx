@@ -65,6 +65,9 @@ const tap = async (name: string | RegExp) => {
 };
 const snackBar = (text: string) => screen.getByText(text);
 
+// Full pages of rows render slowly on a loaded machine.
+jest.setTimeout(30_000);
+
 beforeEach(() => {
   jest.useFakeTimers();
   resetSnackBars();

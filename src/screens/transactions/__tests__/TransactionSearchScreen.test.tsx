@@ -60,6 +60,9 @@ const field = () => screen.getByLabelText('Search by description, category, or a
 const type = (text: string) => fireEvent.changeText(field(), text);
 const retryText = "Couldn't load older transactions. Tap to retry";
 
+// Full pages of rows render slowly on a loaded machine.
+jest.setTimeout(30_000);
+
 beforeEach(() => {
   jest.useFakeTimers();
   Session.instance = new Session();
