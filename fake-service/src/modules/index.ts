@@ -4,6 +4,7 @@ import { budgetsModule } from './budgets';
 import { checkDepositsModule } from './check_deposits';
 import { cardPushModule } from './card_push';
 import { coreModule } from './core';
+import { historySeedModule } from './history_seed';
 import { kycModule } from './kyc';
 import { loansModule } from './loans';
 import { moneyToolsModule } from './money_tools';
@@ -32,4 +33,5 @@ export const modules: FakeModule[] = [
   checkDepositsModule,
   cardPushModule,
   wiresModule,
+  historySeedModule,
 ];
