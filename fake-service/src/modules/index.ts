@@ -1,8 +1,10 @@
 import { accountsModule } from './accounts';
 import { authModule } from './auth';
 import { budgetsModule } from './budgets';
+import { checkDepositsModule } from './check_deposits';
 import { coreModule } from './core';
 import { kycModule } from './kyc';
+import { loansModule } from './loans';
 import { moneyToolsModule } from './money_tools';
 import { notificationsModule } from './notifications';
 import { onboardingAccountsModule } from './onboarding_accounts';
@@ -24,4 +26,6 @@ export const modules: FakeModule[] = [
   budgetsModule,
   transfersModule,
   scheduledPaymentsModule,
+  loansModule,
+  checkDepositsModule,
 ];
