@@ -1,10 +1,12 @@
 import { accountsModule } from './accounts';
 import { authModule } from './auth';
+import { cardsModule } from './cards';
 import { coreModule } from './core';
 import { kycModule } from './kyc';
 import { moneyToolsModule } from './money_tools';
 import { notificationsModule } from './notifications';
 import { onboardingAccountsModule } from './onboarding_accounts';
+import { rewardsModule } from './rewards';
 import { transactionsModule } from './transactions';
 import type { FakeModule } from '../module';
 
@@ -18,4 +20,6 @@ export const modules: FakeModule[] = [
   transactionsModule,
   kycModule,
   moneyToolsModule,
+  cardsModule,
+  rewardsModule,
 ];
