@@ -46,6 +46,9 @@ export const AppPath = {
   transfer: '/transfer',
   assistant: '/assistant',
   cards: '/cards',
+  // Pushed from the Cards tab.
+  perks: '/perks',
+  cardControls: '/card-controls',
   profile: '/profile',
   security: '/security',
 } as const;
