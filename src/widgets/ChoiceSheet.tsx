@@ -31,15 +31,15 @@ export function ChoiceSheet<T>({ heading, choices, onAnswer }: ChoiceSheetProps<
         style={styles.bottom}
         contentContainerStyle={[styles.sheet, theme.components.bottomSheet]}
       >
-        <ScrollView contentContainerStyle={styles.content} bounces={false}>
+        <ScrollView testID="choice-sheet" contentContainerStyle={styles.content} bounces={false}>
           {heading !== undefined ? (
             <Text accessibilityRole="header" style={[theme.text.titleMedium, styles.heading]}>
               {heading}
             </Text>
           ) : null}
-          {choices.map((choice) => (
+          {choices.map((choice, index) => (
             <TouchableRipple
-              key={choice.title}
+              key={index}
               onPress={() => onAnswer(choice.value)}
               rippleColor={withOpacity(theme.colors.onSurface, 0.12)}
               accessibilityRole="button"

@@ -44,7 +44,9 @@ export function CardTile({
 }: CardTileProps) {
   const theme = useVellumarkTheme();
   const greyed = card.isUsed || card.status === 'frozen';
-  const numberLine = revealed ? revealedNumberLine(revealed.number) : maskedNumberFromLast4(card.last4);
+  const numberLine = revealed
+    ? revealedNumberLine(revealed.number)
+    : maskedNumberFromLast4(card.last4);
   const cvv = revealed && revealed.cvv !== '' ? revealed.cvv : '•••';
   const revealLabel = revealed ? 'Hide card number' : 'Reveal card number';
   const faint = withOpacity(WHITE, 0.75);
@@ -73,7 +75,9 @@ export function CardTile({
       <View style={styles.row}>
         <Text
           style={[styles.number, styles.white]}
-          accessibilityLabel={revealed ? `Card number ${numberLine}` : `Card ending in ${card.last4}`}
+          accessibilityLabel={
+            revealed ? `Card number ${numberLine}` : `Card ending in ${card.last4}`
+          }
         >
           {numberLine}
         </Text>
@@ -111,7 +115,9 @@ export function CardTile({
 
       <View style={[styles.row, styles.actions]}>
         {card.isUsed ? (
-          <Text style={[theme.text.bodySmall, styles.white, styles.name]}>{USED_CARD_SENTENCE}</Text>
+          <Text style={[theme.text.bodySmall, styles.white, styles.name]}>
+            {USED_CARD_SENTENCE}
+          </Text>
         ) : (
           <TileButton
             label={card.status === 'frozen' ? 'Unfreeze card' : 'Freeze card'}

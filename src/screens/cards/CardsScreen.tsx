@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 
@@ -11,6 +11,7 @@ import type { Account } from '../../models/account';
 import type { CardItem, CardNumber, GamblingBlockStatus } from '../../models/card';
 import { useCards, useGamblingBlock } from '../../providers/cards_provider';
 import { cardKeys, gamblingBlockKeys } from '../../providers/query_keys';
+import { useShownFailure } from '../../providers/use_shown_failure';
 import { AppPath } from '../../router';
 import { AccountService } from '../../services/account_service';
 import { ApiClient } from '../../services/api_client';
@@ -70,13 +71,14 @@ export function CardsScreen() {
   const [accountService] = useState(() => new AccountService(ApiClient.instance));
   const cardsQuery = useCards();
   const blockQuery = useGamblingBlock();
+  const cardsFailure = useShownFailure(cardsQuery);
 
   const [issuing, setIssuing] = useState(false);
   const [freezing, setFreezing] = useState<ReadonlySet<string>>(new Set());
   const [revealed, setRevealed] = useState<ReadonlySet<string>>(new Set());
   const [fetching, setFetching] = useState<ReadonlySet<string>>(new Set());
   // Fetched numbers and CVVs live here only, for as long as the screen does; hiding keeps them.
-  const numbers = useRef(new Map<string, CardNumber>());
+  const [numbers, setNumbers] = useState<ReadonlyMap<string, CardNumber>>(new Map());
   const [refreshing, setRefreshing] = useState(false);
 
   const invalidateCards = () => client.invalidateQueries({ queryKey: cardKeys.all });
@@ -87,7 +89,7 @@ export function CardsScreen() {
       setRevealed((s) => without(s, cardId));
       return;
     }
-    if (numbers.current.has(cardId)) {
+    if (numbers.has(cardId)) {
       setRevealed((s) => new Set(s).add(cardId));
       return;
     }
@@ -95,7 +97,7 @@ export function CardsScreen() {
     try {
       const number = await cardService.revealNumber(cardId);
       if (!mounted.current) return;
-      numbers.current.set(cardId, number);
+      setNumbers((m) => new Map(m).set(cardId, number));
       setRevealed((s) => new Set(s).add(cardId));
     } catch (error) {
       if (mounted.current) showSnackBar(`Could not reveal card number: ${friendlyError(error)}`);
@@ -230,11 +232,11 @@ export function CardsScreen() {
   };
 
   let body;
-  if (cardsQuery.isError) {
+  if (cardsFailure !== undefined) {
     body = (
       <VellumarkErrorState
         title="Something went wrong"
-        error={cardsQuery.error}
+        error={cardsFailure}
         onRetry={() => void invalidateCards()}
       />
     );
@@ -266,7 +268,7 @@ export function CardsScreen() {
             <CardTile
               key={card.id}
               card={card}
-              revealed={revealed.has(card.id) ? numbers.current.get(card.id) : undefined}
+              revealed={revealed.has(card.id) ? numbers.get(card.id) : undefined}
               fetching={fetching.has(card.id)}
               freezing={freezing.has(card.id)}
               onToggleReveal={() => void toggleReveal(card.id)}

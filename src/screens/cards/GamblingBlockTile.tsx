@@ -11,7 +11,9 @@ const BLOCK_RED = '#E0554F';
 
 export function gamblingStatusLine(status: GamblingBlockStatus): string {
   if (status.coolingOff) {
-    const until = status.blockLiftsAt ? formatLiftTime(status.blockLiftsAt) : 'the cooling-off ends';
+    const until = status.blockLiftsAt
+      ? formatLiftTime(status.blockLiftsAt)
+      : 'the cooling-off ends';
     return `Turning off soon - still protecting until ${until}`;
   }
   return status.enabled

@@ -6,6 +6,7 @@ import type { CashbackOffer } from '../../models/rewards';
 import { interFont } from '../../platform/fonts';
 import { offerKeys } from '../../providers/query_keys';
 import { useOffers } from '../../providers/rewards_provider';
+import { useShownFailure } from '../../providers/use_shown_failure';
 import { ApiClient } from '../../services/api_client';
 import { RewardsService } from '../../services/rewards_service';
 import { argb } from '../../theme/color';
@@ -38,7 +39,9 @@ function PremiumBadge() {
   const theme = useVellumarkTheme();
   return (
     <View style={[styles.premium, { backgroundColor: argb(AMBER_TINT) }]}>
-      <Text style={[styles.premiumText, { color: toneTextColor(theme, AMBER, AMBER_TINT) }]}>PREMIUM</Text>
+      <Text style={[styles.premiumText, { color: toneTextColor(theme, AMBER, AMBER_TINT) }]}>
+        PREMIUM
+      </Text>
     </View>
   );
 }
@@ -50,6 +53,7 @@ export function PerksScreen() {
   const mounted = useMounted();
   const [service] = useState(() => new RewardsService(ApiClient.instance));
   const offersQuery = useOffers();
+  const failure = useShownFailure(offersQuery);
   const [activating, setActivating] = useState<ReadonlySet<string>>(new Set());
 
   const activate = async (offer: CashbackOffer) => {
@@ -76,12 +80,12 @@ export function PerksScreen() {
   };
 
   let body;
-  if (offersQuery.isError) {
+  if (failure !== undefined) {
     body = (
       <View style={styles.inset}>
         <VellumarkErrorState
           title="Something went wrong"
-          error={offersQuery.error}
+          error={failure}
           onRetry={() => void client.invalidateQueries({ queryKey: offerKeys.all })}
         />
       </View>
