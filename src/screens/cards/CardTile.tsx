@@ -57,6 +57,7 @@ export function CardTile({
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={styles.tile}
+      testID={`card-${card.id}`}
     >
       <View style={styles.row}>
         <Text numberOfLines={1} style={[theme.text.titleMedium, styles.white, styles.name]}>

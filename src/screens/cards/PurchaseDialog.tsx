@@ -44,57 +44,60 @@ export function PurchaseDialog({ onAnswer }: PurchaseDialogProps) {
 
   return (
     <Portal>
-      <Dialog
-        visible
-        onDismiss={() => onAnswer(undefined)}
-        style={theme.components.dialog.container}
-      >
-        <Dialog.Title accessibilityRole="header" style={theme.components.dialog.title}>
-          Simulate a purchase
-        </Dialog.Title>
-        <Dialog.ScrollArea style={styles.scroll}>
-          <TextInput
-            mode="outlined"
-            label="Merchant name"
-            accessibilityLabel="Merchant name"
-            value={merchant}
-            onChangeText={setMerchant}
-            style={styles.field}
-          />
-          <TextInput
-            mode="outlined"
-            label="Amount"
-            accessibilityLabel="Amount"
-            keyboardType="decimal-pad"
-            left={<TextInput.Affix text="$" />}
-            value={amount}
-            error={amountError !== undefined}
-            onChangeText={(text) => {
-              setAmount(text);
-              setAmountError(undefined);
-            }}
-          />
-          {amountError !== undefined ? (
-            <HelperText type="error" visible>
-              {amountError}
-            </HelperText>
-          ) : null}
-          <VellumarkDropdown
-            label="Merchant category"
-            options={CATEGORY_OPTIONS}
-            value={category}
-            onChange={setCategory}
-          />
-        </Dialog.ScrollArea>
-        <Dialog.Actions>
-          <Button accessibilityLabel="Cancel" onPress={() => onAnswer(undefined)}>
-            Cancel
-          </Button>
-          <Button mode="contained" accessibilityLabel="Simulate" onPress={simulate}>
-            Simulate
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
+      {/* The category menu opens in this host, above the dialog rather than under it. */}
+      <Portal.Host>
+        <Dialog
+          visible
+          onDismiss={() => onAnswer(undefined)}
+          style={theme.components.dialog.container}
+        >
+          <Dialog.Title accessibilityRole="header" style={theme.components.dialog.title}>
+            Simulate a purchase
+          </Dialog.Title>
+          <Dialog.ScrollArea style={styles.scroll}>
+            <TextInput
+              mode="outlined"
+              label="Merchant name"
+              accessibilityLabel="Merchant name"
+              value={merchant}
+              onChangeText={setMerchant}
+              style={styles.field}
+            />
+            <TextInput
+              mode="outlined"
+              label="Amount"
+              accessibilityLabel="Amount"
+              keyboardType="decimal-pad"
+              left={<TextInput.Affix text="$" />}
+              value={amount}
+              error={amountError !== undefined}
+              onChangeText={(text) => {
+                setAmount(text);
+                setAmountError(undefined);
+              }}
+            />
+            {amountError !== undefined ? (
+              <HelperText type="error" visible>
+                {amountError}
+              </HelperText>
+            ) : null}
+            <VellumarkDropdown
+              label="Merchant category"
+              options={CATEGORY_OPTIONS}
+              value={category}
+              onChange={setCategory}
+            />
+          </Dialog.ScrollArea>
+          <Dialog.Actions>
+            <Button accessibilityLabel="Cancel" onPress={() => onAnswer(undefined)}>
+              Cancel
+            </Button>
+            <Button mode="contained" accessibilityLabel="Simulate" onPress={simulate}>
+              Simulate
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal.Host>
     </Portal>
   );
 }

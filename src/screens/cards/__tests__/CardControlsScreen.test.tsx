@@ -215,6 +215,21 @@ describe('simulating a purchase', () => {
     expect(invalidate).toHaveBeenCalledWith({ queryKey: accountKeys.all });
   });
 
+  test('the chosen category and the trimmed merchant are sent', async () => {
+    setUp();
+    const send = jest
+      .spyOn(CardService.prototype, 'simulatePurchase')
+      .mockResolvedValue(CardPurchase.fromJson({ amountCents: 999 }));
+    await settle();
+    await press('Simulate a purchase');
+    await press('Merchant category');
+    fireEvent.press(screen.getAllByText('Dining').at(-1)!);
+    fireEvent.changeText(screen.getByLabelText('Merchant name'), '  Sweetgreen ');
+    fireEvent.changeText(screen.getByLabelText('Amount'), '$9.99');
+    await press('Simulate');
+    expect(send.mock.calls).toEqual([['c1', 999, 'Sweetgreen', 'dining']]);
+  });
+
   test('the list reloads before the cards and balances are invalidated', async () => {
     const order: string[] = [];
     const client = setUp(card(), async () => {
