@@ -42,6 +42,17 @@ export const AppPath = {
   loans: '/loans',
   family: '/family',
   verifyIdentity: '/verify-identity',
+  // Pushed by the identity verification screen for the provider's hosted pages.
+  personaVerification: '/persona-verification',
+  // Pushed over the Home tab's pages; those about one account take its id as "accountId".
+  accountActivity: '/account-activity',
+  accountDetails: '/account-details',
+  statements: '/statements',
+  roundUpSettings: '/round-up-settings',
+  checkDeposit: '/check-deposit',
+  sendToPerson: '/send-to-person',
+  linkedBanks: '/linked-banks',
+  newStandingOrder: '/new-standing-order',
   // Transfer, Ask, Cards and Profile tabs
   transfer: '/transfer',
   assistant: '/assistant',
@@ -51,6 +62,13 @@ export const AppPath = {
   cardControls: '/card-controls',
   profile: '/profile',
   security: '/security',
+  // Pushed over the Transfer tab's pages.
+  transferMoney: '/transfer-money',
+  instantPayments: '/instant-payments',
+  cardPush: '/card-push',
+  wireTransfers: '/wire-transfers',
+  // Pushed over the Profile tab's pages.
+  myReports: '/my-reports',
 } as const;
 
 export type AppPath = (typeof AppPath)[keyof typeof AppPath];

@@ -25,6 +25,12 @@ export const budgetSummaryKeys = {
   all: ['budgetSummary'] as const,
 };
 
+/** Budget figures of a chosen month, by its "YYYY-MM" text; apart from the current month's. */
+export const budgetSummaryForMonthKeys = {
+  all: ['budgetSummaryForMonth'] as const,
+  month: (month: string) => ['budgetSummaryForMonth', month] as const,
+};
+
 export const insightKeys = {
   all: ['insights'] as const,
   list: (userId: string) => ['insights', userId] as const,
@@ -75,4 +81,14 @@ export const creditScoreKeys = {
 
 export const offerKeys = {
   all: ['offers'] as const,
+};
+
+export const recipientKeys = {
+  all: ['recipients'] as const,
+  list: (userId: string) => ['recipients', userId] as const,
+};
+
+export const scheduledPaymentKeys = {
+  /** The signed-in customer's standing orders. */
+  all: ['scheduledPayments'] as const,
 };

@@ -1,5 +1,6 @@
 import { accountsModule } from './accounts';
 import { authModule } from './auth';
+import { budgetsModule } from './budgets';
 import { cardsModule } from './cards';
 import { coreModule } from './core';
 import { kycModule } from './kyc';
@@ -7,7 +8,9 @@ import { moneyToolsModule } from './money_tools';
 import { notificationsModule } from './notifications';
 import { onboardingAccountsModule } from './onboarding_accounts';
 import { rewardsModule } from './rewards';
+import { scheduledPaymentsModule } from './scheduled_payments';
 import { transactionsModule } from './transactions';
+import { transfersModule } from './transfers';
 import type { FakeModule } from '../module';
 
 // Every area of the fake service; seeds run in this order.
@@ -22,4 +25,7 @@ export const modules: FakeModule[] = [
   moneyToolsModule,
   cardsModule,
   rewardsModule,
+  budgetsModule,
+  transfersModule,
+  scheduledPaymentsModule,
 ];
