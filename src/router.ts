@@ -73,6 +73,11 @@ export const AppPath = {
 
 export type AppPath = (typeof AppPath)[keyof typeof AppPath];
 
+/** The settings page of one card. */
+export function cardControlsHref(cardId: string) {
+  return { pathname: AppPath.cardControls, params: { cardId } };
+}
+
 /** Reachable without a session. */
 export const PUBLIC_PATHS: ReadonlySet<string> = new Set([
   AppPath.login,

@@ -12,7 +12,7 @@ import type { CardItem, CardNumber, GamblingBlockStatus } from '../../models/car
 import { useCards, useGamblingBlock } from '../../providers/cards_provider';
 import { cardKeys, gamblingBlockKeys } from '../../providers/query_keys';
 import { useShownFailure } from '../../providers/use_shown_failure';
-import { AppPath } from '../../router';
+import { AppPath, cardControlsHref } from '../../router';
 import { AccountService } from '../../services/account_service';
 import { ApiClient } from '../../services/api_client';
 import { CardService } from '../../services/card_service';
@@ -120,7 +120,7 @@ export function CardsScreen() {
   };
 
   const openCardSettings = async (card: CardItem) => {
-    await pushVellumark(opener, { pathname: AppPath.cardControls, params: { cardId: card.id } });
+    await pushVellumark(opener, cardControlsHref(card.id));
     if (mounted.current) void invalidateCards();
   };
 
@@ -264,9 +264,9 @@ export function CardsScreen() {
         {cards.length === 0 ? (
           <VellumarkEmptyState icon="credit-card-off-outline" message="No cards yet" />
         ) : (
-          cards.map((card) => (
+          cards.map((card, index) => (
             <CardTile
-              key={card.id}
+              key={`${index}-${card.id}`}
               card={card}
               revealed={revealed.has(card.id) ? numbers.get(card.id) : undefined}
               fetching={fetching.has(card.id)}

@@ -107,8 +107,8 @@ export function PerksScreen() {
     body = (
       <>
         <Text style={theme.text.bodyMedium}>{INTRODUCTION}</Text>
-        {offersQuery.data.map((offer) => (
-          <VellumarkCard key={offer.id} padding={{ padding: 16 }}>
+        {offersQuery.data.map((offer, index) => (
+          <VellumarkCard key={`${index}-${offer.id}`} padding={{ padding: 16 }}>
             <View style={styles.row}>
               <VellumarkIcon name="lightning-bolt" size={24} color={theme.colors.primary} />
               <View style={styles.texts}>
