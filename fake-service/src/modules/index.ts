@@ -3,6 +3,7 @@ import { authModule } from './auth';
 import { budgetsModule } from './budgets';
 import { cardsModule } from './cards';
 import { coreModule } from './core';
+import { familyModule } from './family';
 import { kycModule } from './kyc';
 import { moneyToolsModule } from './money_tools';
 import { notificationsModule } from './notifications';
@@ -25,6 +26,7 @@ export const modules: FakeModule[] = [
   moneyToolsModule,
   cardsModule,
   rewardsModule,
+  familyModule,
   budgetsModule,
   transfersModule,
   scheduledPaymentsModule,

@@ -34,3 +34,33 @@ test('credit score: an empty reply gives the defaults, a list reply fails', asyn
   await h().failNext({ path: '/credit-score', status: 200, body: [] });
   await expect(service.getCreditScore()).rejects.toThrow(TypeError);
 });
+
+describe('family', () => {
+  test('a teen gets a login and a checking account of its own; the parent freezes it', async () => {
+    const teen = await service.createTeen('sam.teen@example.com', 'Pocket-money-1');
+    expect(teen.email).toBe('sam.teen@example.com');
+    expect((await service.getTeens()).map((t) => t.id)).toEqual([teen.id]);
+    const [checking] = await service.getTeenAccounts(teen.id);
+    expect([checking.type, checking.status, checking.balance]).toEqual(['checking', 'active', 0]);
+    const frozen = await service.setTeenAccountStatus(teen.id, checking.id, 'frozen');
+    expect(frozen.status).toBe('frozen');
+    expect(
+      (await h().requests(`/family/teens/${teen.id}/accounts/${checking.id}/status`))[0].body,
+    ).toBe('{"status":"frozen"}');
+    // The teen is a customer of its own.
+    await expect(h().signIn('sam.teen@example.com')).resolves.toMatchObject({ userId: teen.id });
+  });
+
+  test('wrong shapes: a wrapped list is empty, a numeric "createdAt" fails, an empty reply is defaults', async () => {
+    await h().failNext({ path: '/family/teens', status: 200, body: { teens: [{ id: 't1' }] } });
+    await expect(service.getTeens()).resolves.toEqual([]);
+    await h().failNext({ path: '/family/teens', status: 200, body: [{ id: 't1', createdAt: 17 }] });
+    await expect(service.getTeens()).rejects.toThrow(TypeError);
+    await h().failNext({ path: '/family/teens', method: 'POST', status: 201 });
+    await expect(service.createTeen('', '')).resolves.toMatchObject({ id: '', email: '' });
+  });
+
+  test("another parent's teen is not found", async () => {
+    await expect(service.getTeenAccounts('usr_demo')).rejects.toThrow(/teen not found/);
+  });
+});
