@@ -2,9 +2,11 @@ import { accountsModule } from './accounts';
 import { authModule } from './auth';
 import { budgetsModule } from './budgets';
 import { cardsModule } from './cards';
+import { checkDepositsModule } from './check_deposits';
 import { coreModule } from './core';
 import { familyModule } from './family';
 import { kycModule } from './kyc';
+import { loansModule } from './loans';
 import { moneyToolsModule } from './money_tools';
 import { notificationsModule } from './notifications';
 import { onboardingAccountsModule } from './onboarding_accounts';
@@ -30,4 +32,6 @@ export const modules: FakeModule[] = [
   budgetsModule,
   transfersModule,
   scheduledPaymentsModule,
+  loansModule,
+  checkDepositsModule,
 ];

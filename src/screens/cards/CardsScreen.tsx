@@ -12,7 +12,7 @@ import type { CardItem, CardNumber, GamblingBlockStatus } from '../../models/car
 import { useCards, useGamblingBlock } from '../../providers/cards_provider';
 import { cardKeys, gamblingBlockKeys } from '../../providers/query_keys';
 import { useShownFailure } from '../../providers/use_shown_failure';
-import { AppPath, cardControlsHref } from '../../router';
+import { AppPath, cardControlsPath } from '../../router';
 import { AccountService } from '../../services/account_service';
 import { ApiClient } from '../../services/api_client';
 import { CardService } from '../../services/card_service';
@@ -120,7 +120,7 @@ export function CardsScreen() {
   };
 
   const openCardSettings = async (card: CardItem) => {
-    await pushVellumark(opener, cardControlsHref(card.id));
+    await pushVellumark(opener, cardControlsPath(card.id));
     if (mounted.current) void invalidateCards();
   };
 
