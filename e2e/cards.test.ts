@@ -1,22 +1,20 @@
 // The Cards tab as the demo customer uses it: a new virtual card, its number, freezing it, and
 // card controls that make the service decline a purchase in a blocked category.
 import assert from 'node:assert/strict';
-import { randomBytes } from 'node:crypto';
 import { after, beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { DEMO } from '../fake-service/src/modules/core';
-import { closeBrowser, control, FAKE_URL, phone, resetFake, WEB_URL } from './harness';
+import { closeBrowser, control, FAKE_URL, phone, resetFake } from './harness';
+import { button, labelled, signInAsDemo } from './in_app';
 
 beforeEach(() => resetFake());
 after(() => closeBrowser());
 
-// Pages covered by the one on top stay mounted, hidden: only the shown one counts.
-const visible = (page: Page, label: string) =>
-  page.getByLabel(label, { exact: true }).filter({ visible: true });
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
+/** A button named by the start of its accessible name. */
+const buttonStarting = (page: Page, name: RegExp) =>
+  page.getByRole('button', { name }).filter({ visible: true });
 
 /** The service's own answers, read with a session of its own. */
 async function service<T>(path: string): Promise<T> {
@@ -31,18 +29,7 @@ type AccountRow = { id: string; balance: number };
 
 async function signIn(): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
   const { context, page, errors } = await phone();
-  const deviceId = `e2e${randomBytes(8).toString('hex')}`;
-  await control('trust-device', { email: DEMO.email, deviceId });
-  await context.addInitScript((id: string) => {
-    window.localStorage.setItem('auth_device_id', id);
-    window.localStorage.setItem('vellumark_onboarding_seen', 'true');
-  }, deviceId);
-  await page.goto(WEB_URL);
-  await page.waitForURL((u) => u.pathname === '/login');
-  await visible(page, 'Email').fill(DEMO.email);
-  await visible(page, 'Password').fill(DEMO.password);
-  await button(page, 'Log in').click();
-  await page.waitForURL((u) => u.pathname === '/home');
+  await signInAsDemo(page);
   return { page, errors, close: () => context.close() };
 }
 
@@ -53,7 +40,7 @@ test('issue a virtual card, reveal and freeze it, then a blocked category declin
   await page.getByText('•••• •••• •••• 4821').waitFor();
 
   await button(page, 'Issue card').click();
-  await button(page, /^Virtual card\. A reusable card/).click();
+  await buttonStarting(page, /^Virtual card\. A reusable card/).click();
   const cardsAfter = async () =>
     (await service<CardRow[]>('/cards?userId=usr_demo')).filter(
       (c) => c.id !== 'card_demo_virtual',
@@ -84,7 +71,7 @@ test('issue a virtual card, reveal and freeze it, then a blocked category declin
 
   await tile.getByRole('button', { name: 'Card settings' }).click();
   await page.waitForURL((u) => u.pathname === '/card-controls');
-  await visible(page, 'Monthly spending limit (optional)').fill('50.00');
+  await labelled(page, 'Monthly spending limit (optional)').fill('50.00');
   await page.getByText('$0.00 of $50.00 spent this month').waitFor();
   await button(page, 'Other').click();
   await button(page, 'Save controls').click();
@@ -97,12 +84,12 @@ test('issue a virtual card, reveal and freeze it, then a blocked category declin
   const before = await service<AccountRow[]>('/accounts?userId=usr_demo');
   await button(page, 'Simulate a purchase').click();
   // The category is left at its first value, "Other".
-  await visible(page, 'Merchant name').fill('Corner Kiosk');
-  await visible(page, 'Amount').fill('12.50');
+  await labelled(page, 'Merchant name').fill('Corner Kiosk');
+  await labelled(page, 'Amount').fill('12.50');
   await button(page, 'Simulate').click();
   await page.getByText('Purchase declined: other purchases are blocked on this card').waitFor();
   await page.getByText('Corner Kiosk').waitFor();
-  await visible(page, 'rejected').waitFor();
+  await labelled(page, 'rejected').waitFor();
   const after = await service<AccountRow[]>('/accounts?userId=usr_demo');
   assert.deepEqual(after, before);
 

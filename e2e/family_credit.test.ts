@@ -1,22 +1,16 @@
 // The credit builder and supervised teen logins as the demo customer uses them: start the
 // credit builder and see its account and card, close it; add a teen and freeze their account.
 import assert from 'node:assert/strict';
-import { randomBytes } from 'node:crypto';
 import { after, beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { DEMO } from '../fake-service/src/modules/core';
-import { closeBrowser, control, FAKE_URL, phone, resetFake, WEB_URL } from './harness';
+import { closeBrowser, control, FAKE_URL, phone, resetFake } from './harness';
+import { button, labelled, signInAsDemo } from './in_app';
 
 beforeEach(() => resetFake());
 after(() => closeBrowser());
-
-// Pages covered by the one on top stay mounted, hidden: only the shown one counts.
-const visible = (page: Page, label: string) =>
-  page.getByLabel(label, { exact: true }).filter({ visible: true });
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
 
 async function service<T>(path: string): Promise<T> {
   const { token } = await control<{ token: string }>('sign-in', { email: DEMO.email });
@@ -30,18 +24,7 @@ type CardRow = { id: string; accountId: string; status: string; last4: string };
 
 async function signIn(): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
   const { context, page, errors } = await phone();
-  const deviceId = `e2e${randomBytes(8).toString('hex')}`;
-  await control('trust-device', { email: DEMO.email, deviceId });
-  await context.addInitScript((id: string) => {
-    window.localStorage.setItem('auth_device_id', id);
-    window.localStorage.setItem('vellumark_onboarding_seen', 'true');
-  }, deviceId);
-  await page.goto(WEB_URL);
-  await page.waitForURL((u) => u.pathname === '/login');
-  await visible(page, 'Email').fill(DEMO.email);
-  await visible(page, 'Password').fill(DEMO.password);
-  await button(page, 'Log in').click();
-  await page.waitForURL((u) => u.pathname === '/home');
+  await signInAsDemo(page);
   return { page, errors, close: () => context.close() };
 }
 
@@ -91,8 +74,8 @@ test("add a teen, then freeze and unfreeze the teen's account", async () => {
   await page.waitForURL((u) => u.pathname === '/family');
   await page.getByText(/^No teen accounts yet\./).waitFor();
   await button(page, 'Add a teen').click();
-  await visible(page, "Teen's email").fill('  Sam.Teen@Example.com ');
-  await visible(page, 'Temporary password').fill('Pocket-money-1');
+  await labelled(page, "Teen's email").fill('  Sam.Teen@Example.com ');
+  await labelled(page, 'Temporary password').fill('Pocket-money-1');
   await button(page, 'Create').click();
   await page
     .getByText('Teen account created with its own checking account - they can log in now')
@@ -102,7 +85,7 @@ test("add a teen, then freeze and unfreeze the teen's account", async () => {
 
   await button(page, 'Freeze').click();
   await page.getByText('Account frozen - no money can move until you unfreeze it').waitFor();
-  await visible(page, 'frozen').waitFor();
+  await labelled(page, 'frozen').waitFor();
   const teens = await service<{ id: string }[]>('/family/teens');
   const [teenAccount] = await service<AccountRow[]>(`/family/teens/${teens[0].id}/accounts`);
   assert.equal(teenAccount.status, 'frozen');
