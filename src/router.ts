@@ -65,6 +65,9 @@ export const AppPath = {
   transfer: '/transfer',
   assistant: '/assistant',
   cards: '/cards',
+  // Pushed from the Cards tab.
+  perks: '/perks',
+  cardControls: '/card-controls',
   profile: '/profile',
   security: '/security',
   // Pushed over the Transfer tab's pages.
@@ -93,6 +96,9 @@ export type AccountPagePath =
 export function accountPageHref(path: AccountPagePath, accountId: string) {
   return { pathname: path, params: { accountId } } as const;
 }
+/** The settings page of one card. */
+export const cardControlsPath = (cardId: string) =>
+  `${AppPath.cardControls}?cardId=${encodeQueryComponent(cardId)}`;
 
 /** The details and schedule of one loan. */
 export const loanDetailsPath = (loanId: string) =>
