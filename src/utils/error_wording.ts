@@ -1,5 +1,6 @@
 // Every failure the customer sees is worded here. The service's texts are technical, so known
-// phrases are replaced by fixed sentences; anything unrecognised falls back to the service's text.
+// phrases are replaced by fixed sentences; anything unrecognised falls back to the service's text,
+// and an error that did not come from the service to the fallback.
 import {
   ApiHttpException,
   ApiNetworkException,
@@ -174,7 +175,9 @@ export function friendlyError(error: unknown, fallback: string = DEFAULT_ERROR_F
   if (text === '') return fallback;
   const lower = text.toLowerCase();
   const rule = RULES.find((r) => r.applies(lower, error));
-  if (rule === undefined) return text;
+  // Only the service's own words are shown as they are; a reader's or the runtime's text
+  // ("Unexpected token …", a type error) means nothing to a customer.
+  if (rule === undefined) return error instanceof ApiHttpException ? text : fallback;
   return rule.sentence ?? fallback;
 }
 
