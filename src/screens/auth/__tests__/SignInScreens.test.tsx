@@ -167,14 +167,12 @@ describe('a code is sent once while its request runs', () => {
   ])(
     '%s: "done" pressed three times and "Verify" once send one request',
     async (_name, page, call, label, mode) => {
-      jest
-        .spyOn(AuthService.prototype, 'login')
-        .mockResolvedValue({
-          verificationRequired: call === 'verifyDevice',
-          verificationId: 'v1',
-          mfaRequired: true,
-          mfaToken: 'm1',
-        });
+      jest.spyOn(AuthService.prototype, 'login').mockResolvedValue({
+        verificationRequired: call === 'verifyDevice',
+        verificationId: 'v1',
+        mfaRequired: true,
+        mfaToken: 'm1',
+      });
       const sent = jest.spyOn(AuthService.prototype, call).mockImplementation(never);
       await authControllerProvider.read().login('priya.shah@vellumark.test', 'pw');
       show(page());
