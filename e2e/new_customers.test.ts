@@ -135,8 +135,8 @@ test('a forgotten password is replaced with an e-mailed code and the new one sig
     })
     .waitFor();
   await buttonNamed(page, 'I have a reset code').click();
-  await page.waitForURL((u) => u.pathname === '/reset-password');
-  assert.equal(new URL(page.url()).searchParams.get('email'), 'Robin.Reset@example.test');
+  // The page was opened with the address; once read, it leaves the address bar.
+  await page.waitForURL((u) => u.pathname === '/reset-password' && u.search === '');
 
   const { emails } = await control<{ emails: { code: string }[] }>(
     `outbox?to=${encodeURIComponent(email)}`,
