@@ -1,3 +1,4 @@
+import { AuthReplyFormatException } from '../../models/auth_reply';
 import { JsonFormatError } from '../../models/json_read';
 import {
   ApiHttpException,
@@ -147,7 +148,14 @@ describe('friendlyError', () => {
       DEFAULT_ERROR_FALLBACK,
     ],
     ['an id refused before sending', new InvalidPathSegmentError(), DEFAULT_ERROR_FALLBACK],
-    ['a thrown text', 'Unexpected end of input', DEFAULT_ERROR_FALLBACK],
+    [
+      'a sign-in reply of the wrong shape',
+      new AuthReplyFormatException('"token" is a number'),
+      DEFAULT_ERROR_FALLBACK,
+    ],
+    ['a range error', new RangeError('Invalid time value'), DEFAULT_ERROR_FALLBACK],
+    // The client's own sentences still read as written.
+    ['a plain error the app worded', new Error('Card Is Locked'), 'Card Is Locked'],
   ])('%s', (_name, error, expected) => {
     expect(friendlyError(error)).toBe(expected);
   });

@@ -353,8 +353,7 @@ describe('the photos', () => {
   it('reports a picker failure and leaves the slot', async () => {
     mockPick.mockRejectedValueOnce(new Error('No camera on this device'));
     await pickInto('ID document photo', 'Take photo');
-    // The device's own text is not for customers: the fallback sentence stands in for it.
-    snack('Could not open camera/gallery: Something went wrong. Please try again.');
+    snack('Could not open camera/gallery: No camera on this device');
     expect(upload).not.toHaveBeenCalled();
     expect(slot('ID document photo').getByRole('button', { name: 'Take photo' })).toBeOnTheScreen();
   });
