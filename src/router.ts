@@ -13,6 +13,7 @@ import {
   readBiometricAvailable,
   sameFlagState,
 } from './providers/sign_in_flags_provider';
+import { encodeQueryComponent } from './utils/query_encoding';
 
 export const AppPath = {
   login: '/login',
@@ -42,6 +43,8 @@ export const AppPath = {
   loans: '/loans',
   family: '/family',
   verifyIdentity: '/verify-identity',
+  // Pushed by the budgets screen.
+  newBudget: '/new-budget',
   // Transfer, Ask, Cards and Profile tabs
   transfer: '/transfer',
   assistant: '/assistant',
@@ -51,6 +54,19 @@ export const AppPath = {
 } as const;
 
 export type AppPath = (typeof AppPath)[keyof typeof AppPath];
+
+/** The budget form: empty for a new budget, or prefilled with the one to edit. */
+export function newBudgetPath(
+  budget?: Readonly<{ category: string; monthlyLimit: number; rolloverEnabled: boolean }>,
+): string {
+  if (!budget) return AppPath.newBudget;
+  const query = [
+    `category=${encodeQueryComponent(budget.category)}`,
+    `monthlyLimit=${encodeQueryComponent(String(budget.monthlyLimit))}`,
+    `rolloverEnabled=${budget.rolloverEnabled}`,
+  ].join('&');
+  return `${AppPath.newBudget}?${query}`;
+}
 
 /** Reachable without a session. */
 export const PUBLIC_PATHS: ReadonlySet<string> = new Set([

@@ -56,3 +56,12 @@ export const kycStatusKeys = {
   /** A customer's identity-verification status. */
   status: (userId: string) => ['kycStatus', userId] as const,
 };
+
+export const spendingKeys = {
+  all: ['spending'] as const,
+  /** The current month's spending by category, as the service counts the month. */
+  byCategory: ['spending', 'byCategory'] as const,
+  /** A chosen month's, by its "YYYY-MM" text. */
+  byCategoryForMonth: (month: string) => ['spending', 'byCategoryForMonth', month] as const,
+  trend: ['spending', 'trend'] as const,
+};

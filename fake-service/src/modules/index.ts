@@ -2,6 +2,7 @@ import { accountsModule } from './accounts';
 import { authModule } from './auth';
 import { budgetsModule } from './budgets';
 import { coreModule } from './core';
+import { insightsModule } from './insights';
 import { kycModule } from './kyc';
 import { moneyToolsModule } from './money_tools';
 import { notificationsModule } from './notifications';
@@ -20,4 +21,5 @@ export const modules: FakeModule[] = [
   kycModule,
   moneyToolsModule,
   budgetsModule,
+  insightsModule,
 ];
