@@ -34,7 +34,11 @@ export type BudgetsScreenProps = {
 
 const deviceClock = () => new Date();
 
-type PendingDelete = { budget: BudgetSummary; answer: (yes: boolean) => void };
+type PendingDelete = {
+  budget: BudgetSummary;
+  answer: (yes: boolean) => void;
+  open: boolean;
+};
 
 /** The customer's category budgets month by month; only the current month can be changed. */
 export function BudgetsScreen({ now = deviceClock }: BudgetsScreenProps) {
@@ -81,16 +85,12 @@ export function BudgetsScreen({ now = deviceClock }: BudgetsScreenProps) {
     );
   };
 
-  // The dialog keeps its text while it fades out.
-  const asked = useRef<BudgetSummary | undefined>(undefined);
   const confirmDelete = (budget: BudgetSummary) =>
-    new Promise<boolean>((answer) => {
-      asked.current = budget;
-      setPendingDelete({ budget, answer });
-    });
+    new Promise<boolean>((answer) => setPendingDelete({ budget, answer, open: true }));
+  // The dialog keeps its text while it fades out.
   const closeDialog = (yes: boolean) => {
     pendingDelete?.answer(yes);
-    setPendingDelete(undefined);
+    setPendingDelete((asked) => asked && { ...asked, open: false });
   };
 
   const deleteBudget = async (budget: BudgetSummary) => {
@@ -180,12 +180,12 @@ export function BudgetsScreen({ now = deviceClock }: BudgetsScreenProps) {
         />
       ) : null}
       <Portal>
-        <Dialog visible={pendingDelete !== undefined} onDismiss={() => closeDialog(false)}>
+        <Dialog visible={pendingDelete?.open === true} onDismiss={() => closeDialog(false)}>
           <Dialog.Title accessibilityRole="header">Delete this budget?</Dialog.Title>
           <Dialog.Content>
             <Text variant="bodyMedium">
               {`You will stop tracking the ${SpendingCategory.displayName(
-                (pendingDelete?.budget ?? asked.current)?.category ?? '',
+                pendingDelete?.budget.category ?? '',
               )} monthly limit.`}
             </Text>
           </Dialog.Content>

@@ -133,7 +133,7 @@ describe('states', () => {
 });
 
 describe('a budget card', () => {
-  test.each([
+  test.each<[string, number, boolean, string, `${number}%`]>([
     [
       'over the limit but not over budget: a full green bar, no badge',
       300,
