@@ -34,3 +34,17 @@ jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
   Icon.glyphMap = {};
   return { __esModule: true, default: Icon };
 });
+
+// Reanimated runs no animations in tests: a value jumps to its target and its end callback runs
+// at once. The gesture handler's own Jest stand-ins replace its native module; a swipeable row is
+// a plain view (tests cannot swipe: they use the row's accessibility action).
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+require('react-native-gesture-handler/jestSetup');
+jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => {
+  const { View } = require('react-native');
+  const Swipeable = ({ children }: { children?: import('react').ReactNode }) => (
+    <View>{children}</View>
+  );
+  return { __esModule: true, default: Swipeable };
+});
