@@ -58,25 +58,27 @@ export function SwipeToDismiss({ children, onDismissed, accessibilityLabel }: Sw
   }, [onDismissed]);
 
   const collapse = useCallback(() => {
-    if (collapsing.value) return;
-    collapsing.value = true;
-    height.value = withTiming(
-      0,
-      { duration: DISMISS_COLLAPSE_MS, easing: Easing.inOut(Easing.ease) },
-      (finished) => {
-        if (finished) runOnJS(finish)();
-      },
+    if (collapsing.get()) return;
+    collapsing.set(true);
+    height.set(
+      withTiming(
+        0,
+        { duration: DISMISS_COLLAPSE_MS, easing: Easing.inOut(Easing.ease) },
+        (finished) => {
+          if (finished) runOnJS(finish)();
+        },
+      ),
     );
   }, [collapsing, height, finish]);
 
   const collapseStyle = useAnimatedStyle(() =>
-    collapsing.value && height.value >= 0 ? { height: height.value, overflow: 'hidden' } : {},
+    collapsing.get() && height.get() >= 0 ? { height: height.get(), overflow: 'hidden' } : {},
   );
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width: w, height: h } = event.nativeEvent.layout;
     setWidth(w);
-    if (!collapsing.value) height.value = h;
+    if (!collapsing.get()) height.set(h);
   };
 
   const background = () => (
