@@ -1,4 +1,5 @@
 // Device capabilities replaced by in-memory stand-ins for unit and screen tests.
+import type { ReactNode } from 'react';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -43,7 +44,7 @@ jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock
 require('react-native-gesture-handler/jestSetup');
 jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => {
   const { View } = require('react-native');
-  const Swipeable = ({ children }: { children?: import('react').ReactNode }) => (
+  const Swipeable = ({ children }: { children?: ReactNode }) => (
     <View>{children}</View>
   );
   return { __esModule: true, default: Swipeable };

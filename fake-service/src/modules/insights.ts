@@ -120,7 +120,11 @@ export const insightsModule: FakeModule = {
     r.get('/insights', (ctx) => {
       const user = requireUser(ctx);
       requireSelf(user, ctx.query.get('userId') ?? '');
-      return ok(insightTable(ctx.state).rows.filter((i) => i.userId === user.id).map(insightJson));
+      return ok(
+        insightTable(ctx.state)
+          .rows.filter((i) => i.userId === user.id)
+          .map(insightJson),
+      );
     });
 
     r.post('/insights', (ctx) => {
