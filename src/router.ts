@@ -43,6 +43,14 @@ export const AppPath = {
   loans: '/loans',
   family: '/family',
   verifyIdentity: '/verify-identity',
+  // Pushed over the Home tab's pages; those about one account take its id as "accountId".
+  accountActivity: '/account-activity',
+  accountDetails: '/account-details',
+  statements: '/statements',
+  roundUpSettings: '/round-up-settings',
+  checkDeposit: '/check-deposit',
+  sendToPerson: '/send-to-person',
+  linkedBanks: '/linked-banks',
   // Pushed by the budgets screen.
   newBudget: '/new-budget',
   // Transfer, Ask, Cards and Profile tabs
@@ -51,6 +59,8 @@ export const AppPath = {
   cards: '/cards',
   profile: '/profile',
   security: '/security',
+  // Pushed over the Profile tab's pages.
+  myReports: '/my-reports',
 } as const;
 
 export type AppPath = (typeof AppPath)[keyof typeof AppPath];
