@@ -26,6 +26,7 @@ import { VellumarkEmptyState } from '../../widgets/VellumarkEmptyState';
 import { VellumarkErrorState } from '../../widgets/VellumarkErrorState';
 import { VellumarkLoadingSkeletonList } from '../../widgets/VellumarkLoadingSkeletonList';
 import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
+import { WebRefreshAction } from '../../widgets/WebRefreshAction';
 
 export type BudgetsScreenProps = {
   /** The device clock; tests fix it. */
@@ -156,7 +157,10 @@ export function BudgetsScreen({ now = deviceClock }: BudgetsScreenProps) {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.pageColor }]}>
-      <VellumarkSecondaryAppBar title="Budgets" />
+      <VellumarkSecondaryAppBar
+        title="Budgets"
+        actions={<WebRefreshAction refreshing={refreshing} onRefresh={() => void refresh()} />}
+      />
       <MonthSwitcher
         label={viewed.label}
         isCurrentMonth={viewed.isCurrentMonth}
@@ -176,7 +180,8 @@ export function BudgetsScreen({ now = deviceClock }: BudgetsScreenProps) {
           accessibilityLabel="New"
           onPress={() => openForm()}
           disabled={!canCreate}
-          style={styles.fab}
+          color={canCreate ? theme.colors.onPrimary : undefined}
+          style={[styles.fab, canCreate && { backgroundColor: theme.colors.primary }]}
         />
       ) : null}
       <Portal>

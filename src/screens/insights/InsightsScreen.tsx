@@ -18,6 +18,7 @@ import { VellumarkErrorState } from '../../widgets/VellumarkErrorState';
 import { VellumarkIcon } from '../../widgets/VellumarkIcon';
 import { VellumarkLoadingSkeletonList } from '../../widgets/VellumarkLoadingSkeletonList';
 import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
+import { WebRefreshAction } from '../../widgets/WebRefreshAction';
 
 /** A row key per insight: its id, told apart when the service repeats one. */
 function rowKeys(insights: readonly Insight[]): string[] {
@@ -127,7 +128,10 @@ export function InsightsScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.pageColor }]}>
-      <VellumarkSecondaryAppBar title="Insights" />
+      <VellumarkSecondaryAppBar
+        title="Insights"
+        actions={<WebRefreshAction refreshing={refreshing} onRefresh={() => void refresh()} />}
+      />
       <ScrollView
         contentContainerStyle={styles.list}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
@@ -140,7 +144,8 @@ export function InsightsScreen() {
         icon={generating ? () => <ActivityIndicator size={16} color="#FFFFFF" /> : 'creation'}
         onPress={() => void generateInsight()}
         disabled={generating}
-        style={styles.fab}
+        color={generating ? undefined : theme.colors.onPrimary}
+        style={[styles.fab, !generating && { backgroundColor: theme.colors.primary }]}
       />
     </View>
   );

@@ -23,6 +23,7 @@ import { VellumarkEmptyState } from '../../widgets/VellumarkEmptyState';
 import { VellumarkErrorState } from '../../widgets/VellumarkErrorState';
 import { VellumarkLoadingSkeletonList } from '../../widgets/VellumarkLoadingSkeletonList';
 import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
+import { WebRefreshAction } from '../../widgets/WebRefreshAction';
 import { VellumarkSectionHeader } from '../../widgets/VellumarkSectionHeader';
 
 export type SpendingScreenProps = {
@@ -162,7 +163,10 @@ export function SpendingScreen({ now = deviceClock }: SpendingScreenProps) {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.pageColor }]}>
-      <VellumarkSecondaryAppBar title="Spending" />
+      <VellumarkSecondaryAppBar
+        title="Spending"
+        actions={<WebRefreshAction refreshing={refreshing} onRefresh={() => void refresh()} />}
+      />
       <ScrollView
         contentContainerStyle={styles.list}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
