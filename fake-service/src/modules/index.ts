@@ -1,4 +1,5 @@
 import { accountsModule } from './accounts';
+import { assistantModule } from './assistant';
 import { authModule } from './auth';
 import { budgetsModule } from './budgets';
 import { coreModule } from './core';
@@ -22,4 +23,5 @@ export const modules: FakeModule[] = [
   moneyToolsModule,
   budgetsModule,
   insightsModule,
+  assistantModule,
 ];
