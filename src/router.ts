@@ -43,6 +43,8 @@ export const AppPath = {
   loans: '/loans',
   family: '/family',
   verifyIdentity: '/verify-identity',
+  // Pushed by the identity verification screen for the provider's hosted pages.
+  personaVerification: '/persona-verification',
   // Pushed over the Home tab's pages; those about one account take its id as "accountId".
   accountActivity: '/account-activity',
   accountDetails: '/account-details',
