@@ -44,8 +44,6 @@ jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock
 require('react-native-gesture-handler/jestSetup');
 jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => {
   const { View } = require('react-native');
-  const Swipeable = ({ children }: { children?: ReactNode }) => (
-    <View>{children}</View>
-  );
+  const Swipeable = ({ children }: { children?: ReactNode }) => <View>{children}</View>;
   return { __esModule: true, default: Swipeable };
 });
