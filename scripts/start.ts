@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
 
 import { DEMO } from '../fake-service/src/modules/core';
+import { SECOND_DEMO_CUSTOMER } from '../fake-service/src/modules/transfers';
 import { startFakeService } from '../fake-service/src/server';
 import { FAKE_PORT, WEB_DIST, WEB_PORT, WEB_URL } from './ports';
 import { serveStatic } from './static_server';
@@ -20,6 +21,7 @@ async function main(): Promise<void> {
   );
   console.log(`  Fake banking service: ${fake.url}`);
   console.log(`  Demo sign-in: ${DEMO.email} / ${DEMO.password}`);
+  console.log(`  Another customer to pay by e-mail: ${SECOND_DEMO_CUSTOMER.email}`);
   console.log(`  Press Ctrl+C to stop.`);
 }
 

@@ -53,6 +53,7 @@ export const AppPath = {
   checkDeposit: '/check-deposit',
   sendToPerson: '/send-to-person',
   linkedBanks: '/linked-banks',
+  newStandingOrder: '/new-standing-order',
   // Pushed by the budgets screen.
   newBudget: '/new-budget',
   // Transfer, Ask, Cards and Profile tabs
@@ -61,6 +62,11 @@ export const AppPath = {
   cards: '/cards',
   profile: '/profile',
   security: '/security',
+  // Pushed over the Transfer tab's pages.
+  transferMoney: '/transfer-money',
+  instantPayments: '/instant-payments',
+  cardPush: '/card-push',
+  wireTransfers: '/wire-transfers',
   // Pushed over the Profile tab's pages.
   myReports: '/my-reports',
 } as const;

@@ -41,6 +41,11 @@ export class HttpError extends Error {
   }
 }
 
+/** A status Node can write and a client can read as a reply. */
+export function validStatus(status: unknown): status is number {
+  return typeof status === 'number' && Number.isInteger(status) && status >= 200 && status <= 599;
+}
+
 export const ok = (json: unknown, status = 200): Reply => ({ status, json });
 export const fail = (status: number, error: string): never => {
   throw new HttpError(status, { error });

@@ -65,3 +65,13 @@ export const spendingKeys = {
   byCategoryForMonth: (month: string) => ['spending', 'byCategoryForMonth', month] as const,
   trend: ['spending', 'trend'] as const,
 };
+
+export const recipientKeys = {
+  all: ['recipients'] as const,
+  list: (userId: string) => ['recipients', userId] as const,
+};
+
+export const scheduledPaymentKeys = {
+  /** The signed-in customer's standing orders. */
+  all: ['scheduledPayments'] as const,
+};

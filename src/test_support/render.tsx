@@ -4,6 +4,7 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
+import { PaymentReviewSheetHost } from '../widgets/PaymentReviewSheet';
 import { SnackBarHost } from '../widgets/SnackBarHost';
 
 /** The element under the theme provider, with the snack-bar host mounted beside it. */
@@ -24,5 +25,20 @@ export const renderWithQueries = (element: ReactElement, client: QueryClient = t
   render(
     <QueryClientProvider client={client}>
       <PaperProvider>{element}</PaperProvider>
+    </QueryClientProvider>,
+  );
+
+/** A payment screen under a fresh query client, with the snack-bar and review-sheet hosts. */
+export const renderWithPaymentHosts = (
+  element: ReactElement,
+  client: QueryClient = testQueryClient(),
+) =>
+  render(
+    <QueryClientProvider client={client}>
+      <PaperProvider>
+        {element}
+        <SnackBarHost />
+        <PaymentReviewSheetHost />
+      </PaperProvider>
     </QueryClientProvider>,
   );

@@ -8,7 +8,9 @@ import { kycModule } from './kyc';
 import { moneyToolsModule } from './money_tools';
 import { notificationsModule } from './notifications';
 import { onboardingAccountsModule } from './onboarding_accounts';
+import { scheduledPaymentsModule } from './scheduled_payments';
 import { transactionsModule } from './transactions';
+import { transfersModule } from './transfers';
 import type { FakeModule } from '../module';
 
 // Every area of the fake service; seeds run in this order.
@@ -24,4 +26,6 @@ export const modules: FakeModule[] = [
   budgetsModule,
   insightsModule,
   assistantModule,
+  transfersModule,
+  scheduledPaymentsModule,
 ];
