@@ -4,11 +4,13 @@ import type { FakeModule } from '../module';
 import type { Customer, FakeState } from '../state';
 import { accountsOf, addAccount, postMovement, type AccountRow } from './accounts';
 import { currentMonth, spendingByCategory } from './budgets';
+import { scheduledPaymentTable } from './scheduled_payments';
 
 // A small, deterministic assistant: it greets, sums up the month's spending, and proposes a
 // transfer, a weekly standing order or a savings pot from a few recognisable sentences, naming
 // the customer's own accounts ("checking", "savings", a pot's goal name). A proposed action runs
-// against the ledger only when confirmed, and only once.
+// against the ledger only when confirmed, and only once (a standing order joins the customer's
+// standing orders, paying weekly from a week on).
 //
 // Test-only: POST /__control/assistant {"mode"} makes it answer as an assistant that is not set
 // up ("not_configured"), over its hourly limit ("limit_reached"), with actions whose confirm fails
@@ -169,6 +171,30 @@ function carryOut(state: FakeState, user: Customer, a: ActionRow): void {
       });
       a.resultMessage = 'Savings pot created.';
     } else {
+      const own = accountsOf(state, user.id);
+      if (!own.some((x) => x.id === p.fromAccountId) || !own.some((x) => x.id === p.toAccountId))
+        fail(404, 'account not found');
+      const orders = scheduledPaymentTable(state);
+      const now = Date.now();
+      // The first payment goes a week from now, then every week.
+      orders.rows.unshift({
+        id: `so_${String(orders.next++).padStart(4, '0')}`,
+        userId: user.id,
+        fromAccountId: p.fromAccountId as string,
+        toAccountId: p.toAccountId as string,
+        toRecipientEmail: '',
+        amountCents: Math.round((p.amount as number) * 100),
+        currency: p.currency as string,
+        description: 'Standing order by Vellumark assistant',
+        frequency: 'weekly',
+        status: 'active',
+        nextRunAt: new Date(now + 7 * 86_400_000).toISOString(),
+        endAt: null,
+        maxOccurrences: null,
+        runCount: 0,
+        lastRunAt: null,
+        createdAt: new Date(now).toISOString(),
+      });
       a.resultMessage = 'Weekly standing order set up.';
     }
     a.status = 'confirmed';

@@ -72,6 +72,12 @@ test('a weekly standing order and a savings pot', async () => {
     type: 'standing_order',
     params: { frequency: 'weekly', amount: 25 },
   });
+  await call('POST', `/assistant/actions/${weekly.json.pendingAction!.id}/confirm`, {});
+  const orders = (await call('GET', '/scheduled-payments')).json as unknown as {
+    frequency: string;
+    amount: number;
+  }[];
+  expect(orders[0]).toMatchObject({ frequency: 'weekly', amount: 25 });
   const pot = await say('Create a savings pot called new bike with a goal of $1000');
   expect(pot.json.pendingAction!.params).toEqual({
     goalName: 'New Bike',
