@@ -30,9 +30,9 @@ async function balances(): Promise<Map<string, number>> {
   return new Map(rows.map((a) => [a.type, a.balance]));
 }
 
-test('a transfer proposed by the assistant moves money once, after "Confirm"', async () => {
-  const before = await balances();
-  const { context, page, errors } = await phone();
+async function signedInOnAsk() {
+  const phonePage = await phone();
+  const { context, page } = phonePage;
   const deviceId = `e2e${randomBytes(8).toString('hex')}`;
   await control('trust-device', { email: DEMO.email, deviceId });
   await context.addInitScript((id: string) => {
@@ -47,8 +47,18 @@ test('a transfer proposed by the assistant moves money once, after "Confirm"', a
 
   await page.getByRole('tab', { name: 'Ask' }).or(button(page, 'Ask')).first().click();
   await page.waitForURL((u) => u.pathname === '/assistant');
-  await shown(page, 'Ask about your finances…').fill('Move $50 from checking to savings');
+  return phonePage;
+}
+
+async function ask(page: Page, text: string) {
+  await shown(page, 'Ask about your finances…').fill(text);
   await shown(page, 'Ask about your finances…').press('Enter');
+}
+
+test('a transfer proposed by the assistant moves money once, after "Confirm"', async () => {
+  const before = await balances();
+  const { context, page, errors } = await signedInOnAsk();
+  await ask(page, 'Move $50 from checking to savings');
   await page.getByText('Transfer $50.00 from Checking to Savings', { exact: true }).waitFor();
   await page.getByText('Nothing has happened yet.', { exact: true }).waitFor();
   assert.deepEqual(await balances(), before, 'nothing moves before "Confirm"');
@@ -70,6 +80,33 @@ test('a transfer proposed by the assistant moves money once, after "Confirm"', a
   await page.getByRole('tab', { name: 'Home' }).or(button(page, 'Home')).first().click();
   await shown(page, `Checking, balance ${money(moved.get('checking')!)}`).waitFor();
   await shown(page, `Savings, balance ${money(moved.get('savings')!)}`).waitFor();
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a confirm whose reply is lost shows the action as the service holds it, and the new balances', async () => {
+  const before = await balances();
+  const { context, page, errors } = await signedInOnAsk();
+  await ask(page, 'Move $20 from checking to savings');
+  await page.getByText('Transfer $20.00 from Checking to Savings', { exact: true }).waitFor();
+  await control('fail-next', {
+    path: '/assistant/actions/',
+    prefix: true,
+    method: 'POST',
+    after: true,
+    drop: true,
+  });
+  await button(page, 'Confirm').click();
+  await page.getByText(/^Could not confirm: /).waitFor();
+  // The re-read shows that the service carried it out.
+  await page.getByText('Confirmed and completed.', { exact: true }).waitFor();
+  assert.equal(await page.getByText('Action confirmed', { exact: true }).count(), 0);
+
+  const moved = await balances();
+  assert.equal(moved.get('checking'), before.get('checking')! - 20);
+  assert.equal(moved.get('savings'), before.get('savings')! + 20);
+  await page.getByRole('tab', { name: 'Home' }).or(button(page, 'Home')).first().click();
+  await shown(page, `Checking, balance ${money(moved.get('checking')!)}`).waitFor();
   assert.deepEqual(errors, []);
   await context.close();
 });
