@@ -58,6 +58,7 @@ export function BudgetCard({
       ) : null}
       <View
         accessibilityRole="progressbar"
+        accessibilityLabel={`${SpendingCategory.displayName(budget.category)} budget used`}
         accessibilityValue={{ min: 0, max: 100, now: Math.round(fill * 100) }}
         style={[styles.track, { backgroundColor: theme.components.divider.color }]}
       >
