@@ -124,6 +124,14 @@ test('spending draws the donut with a legend row per category, and six bars', as
   const trend = page.getByLabel('Total spending trend over the last 6 months', { exact: true });
   await trend.waitFor();
   for (const label of await barLabels()) await trend.getByText(label, { exact: true }).waitFor();
+  // One bar per month, in the bars' own colour.
+  const bars = await trend.evaluate(
+    (card) =>
+      [...card.querySelectorAll('div')].filter(
+        (d) => getComputedStyle(d).backgroundColor === 'rgb(27, 27, 58)',
+      ).length,
+  );
+  assert.equal(bars, 6);
 
   assert.deepEqual(errors, []);
   await context.close();
