@@ -51,9 +51,16 @@ export const AppPath = {
   statements: '/statements',
   roundUpSettings: '/round-up-settings',
   checkDeposit: '/check-deposit',
+  checkDepositHistory: '/check-deposits',
+  // Takes the deposit's id as "depositId".
+  checkDepositDetail: '/check-deposit-detail',
   sendToPerson: '/send-to-person',
   linkedBanks: '/linked-banks',
   newStandingOrder: '/new-standing-order',
+  // Pushed in the Home tab by the loans screens
+  loanDetails: '/loan-details',
+  loanApply: '/loan-apply',
+  loanAgreement: '/loan-agreement',
   // Pushed by the budgets screen.
   newBudget: '/new-budget',
   // Transfer, Ask, Cards and Profile tabs
@@ -72,6 +79,14 @@ export const AppPath = {
 } as const;
 
 export type AppPath = (typeof AppPath)[keyof typeof AppPath];
+
+/** The details and schedule of one loan. */
+export const loanDetailsPath = (loanId: string) =>
+  `${AppPath.loanDetails}?loanId=${encodeQueryComponent(loanId)}`;
+
+/** The agreement of one approved loan application, to read and sign. */
+export const loanAgreementPath = (applicationId: string) =>
+  `${AppPath.loanAgreement}?applicationId=${encodeQueryComponent(applicationId)}`;
 
 /** The budget form: empty for a new budget, or prefilled with the one to edit. */
 export function newBudgetPath(

@@ -2,9 +2,11 @@ import { accountsModule } from './accounts';
 import { assistantModule } from './assistant';
 import { authModule } from './auth';
 import { budgetsModule } from './budgets';
+import { checkDepositsModule } from './check_deposits';
 import { coreModule } from './core';
 import { insightsModule } from './insights';
 import { kycModule } from './kyc';
+import { loansModule } from './loans';
 import { moneyToolsModule } from './money_tools';
 import { notificationsModule } from './notifications';
 import { onboardingAccountsModule } from './onboarding_accounts';
@@ -28,4 +30,6 @@ export const modules: FakeModule[] = [
   assistantModule,
   transfersModule,
   scheduledPaymentsModule,
+  loansModule,
+  checkDepositsModule,
 ];
