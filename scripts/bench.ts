@@ -6,6 +6,7 @@ import { spawnSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
 
 import { startFakeService } from '../fake-service/src/server';
+import { benchActivity } from './bench_activity';
 import { benchCharts, recordScripts } from './bench_charts';
 import { CHROMIUM_ARGS, findChromium } from './find_chromium';
 import { withMachineLock } from './machine_lock';
@@ -66,6 +67,7 @@ async function measurePages(): Promise<void> {
     await context.close();
   }
   await benchCharts(browser, firstScreenScripts);
+  await benchActivity(browser, Number(process.env.BENCH_ACTIVITY_RUNS ?? 3));
   await browser.close();
   web.close();
   await fake.close();

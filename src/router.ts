@@ -80,6 +80,19 @@ export const AppPath = {
 
 export type AppPath = (typeof AppPath)[keyof typeof AppPath];
 
+/** The pushed pages about one account. */
+export type AccountPagePath =
+  | typeof AppPath.accountActivity
+  | typeof AppPath.accountDetails
+  | typeof AppPath.statements
+  | typeof AppPath.roundUpSettings
+  | typeof AppPath.checkDeposit;
+
+/** A page about one account, with the account's id as its "accountId" parameter. */
+export function accountPageHref(path: AccountPagePath, accountId: string) {
+  return { pathname: path, params: { accountId } } as const;
+}
+
 /** The details and schedule of one loan. */
 export const loanDetailsPath = (loanId: string) =>
   `${AppPath.loanDetails}?loanId=${encodeQueryComponent(loanId)}`;

@@ -76,6 +76,17 @@ export const scheduledPaymentKeys = {
   all: ['scheduledPayments'] as const,
 };
 
+export const disputeKeys = {
+  /** The customer's reported problems. */
+  all: ['disputes'] as const,
+};
+
+export const highlightedTransactionKeys = {
+  all: ['highlightedTransaction'] as const,
+  /** The one transaction an alert is about. */
+  transaction: (transactionId: string) => ['highlightedTransaction', transactionId] as const,
+};
+
 export const loanKeys = {
   all: ['loans'] as const,
   list: ['loans', 'list'] as const,

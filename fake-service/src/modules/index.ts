@@ -4,6 +4,7 @@ import { authModule } from './auth';
 import { budgetsModule } from './budgets';
 import { checkDepositsModule } from './check_deposits';
 import { coreModule } from './core';
+import { historySeedModule } from './history_seed';
 import { insightsModule } from './insights';
 import { kycModule } from './kyc';
 import { loansModule } from './loans';
@@ -32,4 +33,5 @@ export const modules: FakeModule[] = [
   scheduledPaymentsModule,
   loansModule,
   checkDepositsModule,
+  historySeedModule,
 ];
