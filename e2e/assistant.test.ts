@@ -1,13 +1,12 @@
 // The assistant on the Ask tab: a transfer it proposes happens only once the customer confirms
 // it, exactly once, and Home shows both balances moved.
 import assert from 'node:assert/strict';
-import { randomBytes } from 'node:crypto';
 import { after, beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { DEMO } from '../fake-service/src/modules/core';
-import { closeBrowser, control, FAKE_URL, phone, requests, resetFake, WEB_URL } from './harness';
+import { closeBrowser, control, FAKE_URL, requests, resetFake, signedInPhone } from './harness';
 
 beforeEach(() => resetFake());
 after(() => closeBrowser());
@@ -31,20 +30,8 @@ async function balances(): Promise<Map<string, number>> {
 }
 
 async function signedInOnAsk() {
-  const phonePage = await phone();
-  const { context, page } = phonePage;
-  const deviceId = `e2e${randomBytes(8).toString('hex')}`;
-  await control('trust-device', { email: DEMO.email, deviceId });
-  await context.addInitScript((id: string) => {
-    window.localStorage.setItem('auth_device_id', id);
-    window.localStorage.setItem('vellumark_onboarding_seen', 'true');
-  }, deviceId);
-  await page.goto(WEB_URL);
-  await shown(page, 'Email').fill(DEMO.email);
-  await shown(page, 'Password').fill(DEMO.password);
-  await button(page, 'Log in').click();
-  await page.waitForURL((u) => u.pathname === '/home');
-
+  const phonePage = await signedInPhone(DEMO.email);
+  const { page } = phonePage;
   await page.getByRole('tab', { name: 'Ask' }).or(button(page, 'Ask')).first().click();
   await page.waitForURL((u) => u.pathname === '/assistant');
   return phonePage;

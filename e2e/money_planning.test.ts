@@ -8,7 +8,7 @@ import { after, beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { DEMO } from '../fake-service/src/modules/core';
-import { closeBrowser, control, FAKE_URL, phone, resetFake, WEB_URL } from './harness';
+import { closeBrowser, control, FAKE_URL, resetFake, signedInPhone } from './harness';
 
 beforeEach(() => resetFake());
 after(() => closeBrowser());
@@ -37,23 +37,7 @@ async function service<T>(path: string, init: RequestInit = {}): Promise<T> {
   return (body ? JSON.parse(body) : undefined) as T;
 }
 
-async function signedIn() {
-  const phonePage = await phone();
-  const { context, page } = phonePage;
-  const deviceId = `e2e${randomBytes(8).toString('hex')}`;
-  await control('trust-device', { email: DEMO.email, deviceId });
-  await context.addInitScript((id: string) => {
-    window.localStorage.setItem('auth_device_id', id);
-    window.localStorage.setItem('vellumark_onboarding_seen', 'true');
-  }, deviceId);
-  await page.goto(WEB_URL);
-  await page.waitForURL((u) => u.pathname === '/login');
-  await shown(page, 'Email').fill(DEMO.email);
-  await shown(page, 'Password').fill(DEMO.password);
-  await button(page, 'Log in').click();
-  await page.waitForURL((u) => u.pathname === '/home');
-  return phonePage;
-}
+const signedIn = () => signedInPhone(DEMO.email);
 
 const goBack = (page: Page) => button(page, 'Back').click();
 
