@@ -67,13 +67,19 @@ export const AppPath = {
   transfer: '/transfer',
   assistant: '/assistant',
   cards: '/cards',
+  // Pushed from the Cards tab.
+  perks: '/perks',
+  cardControls: '/card-controls',
   profile: '/profile',
   security: '/security',
   // Pushed over the Transfer tab's pages.
   transferMoney: '/transfer-money',
   instantPayments: '/instant-payments',
   cardPush: '/card-push',
+  cardPushSend: '/card-push-send',
   wireTransfers: '/wire-transfers',
+  wireSend: '/wire-send',
+  wireInstructions: '/wire-instructions',
   // Pushed over the Profile tab's pages.
   myReports: '/my-reports',
 } as const;
@@ -92,6 +98,9 @@ export type AccountPagePath =
 export function accountPageHref(path: AccountPagePath, accountId: string) {
   return { pathname: path, params: { accountId } } as const;
 }
+/** The settings page of one card. */
+export const cardControlsPath = (cardId: string) =>
+  `${AppPath.cardControls}?cardId=${encodeQueryComponent(cardId)}`;
 
 /** The details and schedule of one loan. */
 export const loanDetailsPath = (loanId: string) =>

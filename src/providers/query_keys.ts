@@ -66,6 +66,32 @@ export const spendingKeys = {
   trend: ['spending', 'trend'] as const,
 };
 
+export const cardKeys = {
+  all: ['cards'] as const,
+  list: (userId: string) => ['cards', userId] as const,
+};
+
+export const gamblingBlockKeys = {
+  all: ['gamblingBlock'] as const,
+};
+
+export const teenKeys = {
+  all: ['teens'] as const,
+};
+
+export const teenAccountKeys = {
+  all: ['teenAccounts'] as const,
+  teen: (teenId: string) => ['teenAccounts', teenId] as const,
+};
+
+export const creditScoreKeys = {
+  all: ['creditScore'] as const,
+};
+
+export const offerKeys = {
+  all: ['offers'] as const,
+};
+
 export const recipientKeys = {
   all: ['recipients'] as const,
   list: (userId: string) => ['recipients', userId] as const,
@@ -109,4 +135,22 @@ export const checkDepositKeys = {
   /** The signed-in customer's check deposits. */
   all: ['checkDeposits'] as const,
   list: (userId: string) => ['checkDeposits', userId] as const,
+};
+
+export const cardPushKeys = {
+  all: ['cardPushes'] as const,
+};
+
+export const wireTransferKeys = {
+  all: ['wireTransfers'] as const,
+};
+
+export const wireInstructionKeys = {
+  all: ['wireInstructions'] as const,
+  /**
+   * One fetch of an account's details: a new one whenever the accounts or the identity status
+   * were read again, and never one shown for another account.
+   */
+  fetch: (accountId: string, accountsReadAt: number, identityReadAt: number) =>
+    ['wireInstructions', accountId, accountsReadAt, identityReadAt] as const,
 };
