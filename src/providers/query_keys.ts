@@ -90,3 +90,9 @@ export const checkDepositKeys = {
   all: ['checkDeposits'] as const,
   list: (userId: string) => ['checkDeposits', userId] as const,
 };
+
+export const statementKeys = {
+  all: ['statements'] as const,
+  /** One account's monthly statements. */
+  account: (accountId: string) => ['statements', accountId] as const,
+};

@@ -9,6 +9,7 @@ import { moneyToolsModule } from './money_tools';
 import { notificationsModule } from './notifications';
 import { onboardingAccountsModule } from './onboarding_accounts';
 import { scheduledPaymentsModule } from './scheduled_payments';
+import { statementsModule } from './statements';
 import { transactionsModule } from './transactions';
 import { transfersModule } from './transfers';
 import type { FakeModule } from '../module';
@@ -28,4 +29,5 @@ export const modules: FakeModule[] = [
   scheduledPaymentsModule,
   loansModule,
   checkDepositsModule,
+  statementsModule,
 ];
