@@ -1,4 +1,4 @@
-import { useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { Platform, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
@@ -6,7 +6,7 @@ import { Appbar } from 'react-native-paper';
 import type { Account } from '../../models/account';
 import type { SubscriptionRecord } from '../../models/subscription_record';
 import { useAccounts } from '../../providers/accounts_provider';
-import { subscriptionsProvider, useSubscriptions } from '../../providers/money_tools_provider';
+import { subscriptionsProvider } from '../../providers/money_tools_provider';
 import { accountKeys } from '../../providers/query_keys';
 import { useVellumarkTheme } from '../../theme/theme';
 import { formatIsoDate } from '../../utils/iso_time';
@@ -26,7 +26,9 @@ import {
 } from './subscription_figures';
 
 /** The account recurring payments are detected on: the first checking account not closed. */
-export function subscriptionsAccount(accounts: readonly Account[] | undefined): Account | undefined {
+export function subscriptionsAccount(
+  accounts: readonly Account[] | undefined,
+): Account | undefined {
   return accounts?.find((a) => a.type === 'checking' && a.status !== 'closed');
 }
 
@@ -39,16 +41,21 @@ export function SubscriptionsScreen() {
   const [refreshing, setRefreshing] = useState(false);
   const account = subscriptionsAccount(accounts.data);
 
-  // The accounts are read again every time the page opens.
+  // The accounts are read again every time the page opens; a first read already running will do.
   useEffect(() => {
-    void client.invalidateQueries({ queryKey: accountKeys.all });
+    void client.invalidateQueries({ queryKey: accountKeys.all }, { cancelRefetch: false });
   }, [client]);
 
   const refresh = async () => {
     setRefreshing(true);
     const accountsReloaded = client.invalidateQueries({ queryKey: accountKeys.all });
     if (account) {
-      void client.invalidateQueries({ queryKey: subscriptionsProvider(account.id).queryKey });
+      // The list gives way to the skeleton while the accounts reload and reads again when it is
+      // back; reading now as well would ask twice.
+      void client.invalidateQueries({
+        queryKey: subscriptionsProvider(account.id).queryKey,
+        refetchType: 'none',
+      });
     }
     await accountsReloaded; // a failure shows as the error state
     if (mounted.current) setRefreshing(false);
@@ -106,21 +113,32 @@ export function SubscriptionsScreen() {
 function SubscriptionsList({ accountId }: { readonly accountId: string }) {
   const theme = useVellumarkTheme();
   const client = useQueryClient();
-  const subscriptions = useSubscriptions(accountId);
+  // Mounted again after every accounts reload: reads again when the list was invalidated
+  // meanwhile (a dropped list is read again anyway).
+  const subscriptions = useQuery({ ...subscriptionsProvider(accountId), refetchOnMount: true });
+  // A retry after a failure has no list to keep, so the query is pending again; the failure
+  // stays on screen until the new answer arrives.
+  const [failure, setFailure] = useState<{ readonly error: unknown } | undefined>(undefined);
+  if (subscriptions.isError && failure?.error !== subscriptions.error) {
+    setFailure({ error: subscriptions.error });
+  } else if (subscriptions.isSuccess && failure !== undefined) {
+    setFailure(undefined);
+  }
+  const error = subscriptions.isError ? { error: subscriptions.error } : failure;
 
-  // A reload keeps the list or the error on screen until its answer arrives.
-  if (subscriptions.isPending) return <VellumarkLoadingSkeletonList count={3} />;
-  if (subscriptions.isError) {
+  if (error) {
     return (
       <VellumarkErrorState
         title="Something went wrong"
-        error={subscriptions.error}
+        error={error.error}
         onRetry={() =>
           void client.invalidateQueries({ queryKey: subscriptionsProvider(accountId).queryKey })
         }
       />
     );
   }
+  // A reload after a list keeps the list until its answer arrives.
+  if (!subscriptions.isSuccess) return <VellumarkLoadingSkeletonList count={3} />;
   const records = subscriptions.data;
   if (records.length === 0) {
     return (
@@ -172,7 +190,9 @@ function SubscriptionCard({ record }: { readonly record: SubscriptionRecord }) {
           ) : null}
         </View>
         <View style={styles.amounts}>
-          <Text style={theme.text.titleSmall}>{formatMoney(record.currency, record.lastAmount)}</Text>
+          <Text style={theme.text.titleSmall}>
+            {formatMoney(record.currency, record.lastAmount)}
+          </Text>
           <Text style={theme.text.labelSmall}>
             {`~${formatMoney(record.currency, record.monthlyEstimate)}/mo`}
           </Text>
