@@ -67,6 +67,17 @@ export const scheduledPaymentKeys = {
   all: ['scheduledPayments'] as const,
 };
 
+export const disputeKeys = {
+  /** The customer's reported problems. */
+  all: ['disputes'] as const,
+};
+
+export const highlightedTransactionKeys = {
+  all: ['highlightedTransaction'] as const,
+  /** The one transaction an alert is about. */
+  transaction: (transactionId: string) => ['highlightedTransaction', transactionId] as const,
+};
+
 export const loanKeys = {
   all: ['loans'] as const,
   list: ['loans', 'list'] as const,
@@ -89,6 +100,24 @@ export const checkDepositKeys = {
   /** The signed-in customer's check deposits. */
   all: ['checkDeposits'] as const,
   list: (userId: string) => ['checkDeposits', userId] as const,
+};
+
+export const cardPushKeys = {
+  all: ['cardPushes'] as const,
+};
+
+export const wireTransferKeys = {
+  all: ['wireTransfers'] as const,
+};
+
+export const wireInstructionKeys = {
+  all: ['wireInstructions'] as const,
+  /**
+   * One fetch of an account's details: a new one whenever the accounts or the identity status
+   * were read again, and never one shown for another account.
+   */
+  fetch: (accountId: string, accountsReadAt: number, identityReadAt: number) =>
+    ['wireInstructions', accountId, accountsReadAt, identityReadAt] as const,
 };
 
 export const statementKeys = {

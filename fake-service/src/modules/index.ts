@@ -2,7 +2,9 @@ import { accountsModule } from './accounts';
 import { authModule } from './auth';
 import { budgetsModule } from './budgets';
 import { checkDepositsModule } from './check_deposits';
+import { cardPushModule } from './card_push';
 import { coreModule } from './core';
+import { historySeedModule } from './history_seed';
 import { kycModule } from './kyc';
 import { loansModule } from './loans';
 import { moneyToolsModule } from './money_tools';
@@ -12,6 +14,7 @@ import { scheduledPaymentsModule } from './scheduled_payments';
 import { statementsModule } from './statements';
 import { transactionsModule } from './transactions';
 import { transfersModule } from './transfers';
+import { wiresModule } from './wires';
 import type { FakeModule } from '../module';
 
 // Every area of the fake service; seeds run in this order.
@@ -29,5 +32,8 @@ export const modules: FakeModule[] = [
   scheduledPaymentsModule,
   loansModule,
   checkDepositsModule,
+  cardPushModule,
+  wiresModule,
+  historySeedModule,
   statementsModule,
 ];
