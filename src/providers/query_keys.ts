@@ -154,3 +154,9 @@ export const wireInstructionKeys = {
   fetch: (accountId: string, accountsReadAt: number, identityReadAt: number) =>
     ['wireInstructions', accountId, accountsReadAt, identityReadAt] as const,
 };
+
+export const statementKeys = {
+  all: ['statements'] as const,
+  /** One account's monthly statements. */
+  account: (accountId: string) => ['statements', accountId] as const,
+};

@@ -16,6 +16,7 @@ import { notificationsModule } from './notifications';
 import { onboardingAccountsModule } from './onboarding_accounts';
 import { rewardsModule } from './rewards';
 import { scheduledPaymentsModule } from './scheduled_payments';
+import { statementsModule } from './statements';
 import { transactionsModule } from './transactions';
 import { transfersModule } from './transfers';
 import { wiresModule } from './wires';
@@ -44,4 +45,5 @@ export const modules: FakeModule[] = [
   cardPushModule,
   wiresModule,
   historySeedModule,
+  statementsModule,
 ];
