@@ -1,16 +1,22 @@
 import { accountsModule } from './accounts';
 import { authModule } from './auth';
 import { budgetsModule } from './budgets';
+import { cardsModule } from './cards';
 import { checkDepositsModule } from './check_deposits';
+import { cardPushModule } from './card_push';
 import { coreModule } from './core';
+import { historySeedModule } from './history_seed';
+import { familyModule } from './family';
 import { kycModule } from './kyc';
 import { loansModule } from './loans';
 import { moneyToolsModule } from './money_tools';
 import { notificationsModule } from './notifications';
 import { onboardingAccountsModule } from './onboarding_accounts';
+import { rewardsModule } from './rewards';
 import { scheduledPaymentsModule } from './scheduled_payments';
 import { transactionsModule } from './transactions';
 import { transfersModule } from './transfers';
+import { wiresModule } from './wires';
 import type { FakeModule } from '../module';
 
 // Every area of the fake service; seeds run in this order.
@@ -23,9 +29,15 @@ export const modules: FakeModule[] = [
   transactionsModule,
   kycModule,
   moneyToolsModule,
+  cardsModule,
+  rewardsModule,
+  familyModule,
   budgetsModule,
   transfersModule,
   scheduledPaymentsModule,
   loansModule,
   checkDepositsModule,
+  cardPushModule,
+  wiresModule,
+  historySeedModule,
 ];

@@ -10,31 +10,9 @@ import { toneTextColor } from '../../utils/contrast';
 import { formatMoney } from '../../utils/money';
 import { VellumarkButton, VellumarkButtonVariant } from '../../widgets/VellumarkButton';
 import { VellumarkCard } from '../../widgets/VellumarkCard';
-import { VellumarkIcon, type VellumarkIconName } from '../../widgets/VellumarkIcon';
+import { VellumarkIcon } from '../../widgets/VellumarkIcon';
 import { VellumarkSectionHeader } from '../../widgets/VellumarkSectionHeader';
-
-type Direction = {
-  readonly tone: number;
-  readonly icon: VellumarkIconName;
-  readonly sign: string;
-  readonly title: string;
-  readonly word: string;
-};
-
-const SENT: Direction = {
-  tone: 0xffe0554f,
-  icon: 'arrow-up',
-  sign: '-',
-  title: 'Money sent',
-  word: 'sent',
-};
-const RECEIVED: Direction = {
-  tone: 0xff00b386,
-  icon: 'arrow-down',
-  sign: '+',
-  title: 'Money received',
-  word: 'received',
-};
+import { badgeTint, directionOf } from '../transactions/transaction_direction';
 
 export type HomeRecentActivityProps = {
   readonly account: Account;
@@ -85,12 +63,12 @@ function ActivityRow({
   readonly accountId: string;
 }) {
   const theme = useVellumarkTheme();
-  const look = record.isSentFrom(accountId) ? SENT : RECEIVED;
+  const look = directionOf(record, accountId);
   const title = record.description !== '' ? record.description : look.title;
   const day = record.createdAt ? shortDate(record.createdAt, new Date()) : undefined;
   const amount = formatMoney(record.currency, record.amount);
   const label = `${title}, ${look.word} ${amount}${day ? `, ${day}` : ''}`;
-  const tint = argb((look.tone & 0x00ffffff) | (Math.round(0.12 * 255) << 24));
+  const tint = argb(badgeTint(look.tone));
   return (
     <View style={styles.row} accessible accessibilityLabel={label}>
       <View style={[styles.avatar, { backgroundColor: tint }]}>
