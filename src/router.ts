@@ -80,6 +80,8 @@ export const AppPath = {
   wireInstructions: '/wire-instructions',
   // Pushed over the Profile tab's pages.
   myReports: '/my-reports',
+  // Takes the business account's id as "businessAccountId".
+  developerApi: '/developer-api',
 } as const;
 
 export type AppPath = (typeof AppPath)[keyof typeof AppPath];
@@ -107,6 +109,10 @@ export const loanDetailsPath = (loanId: string) =>
 /** The agreement of one approved loan application, to read and sign. */
 export const loanAgreementPath = (applicationId: string) =>
   `${AppPath.loanAgreement}?applicationId=${encodeQueryComponent(applicationId)}`;
+
+/** The developer screen of one business account. */
+export const developerApiPath = (businessAccountId: string) =>
+  `${AppPath.developerApi}?businessAccountId=${encodeQueryComponent(businessAccountId)}`;
 
 /** Reachable without a session. */
 export const PUBLIC_PATHS: ReadonlySet<string> = new Set([

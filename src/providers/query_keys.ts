@@ -145,3 +145,13 @@ export const wireInstructionKeys = {
   fetch: (accountId: string, accountsReadAt: number, identityReadAt: number) =>
     ['wireInstructions', accountId, accountsReadAt, identityReadAt] as const,
 };
+
+export const userProfileKeys = {
+  all: ['userProfile'] as const,
+  me: (userId: string) => ['userProfile', userId] as const,
+};
+
+export const trustedDeviceKeys = {
+  all: ['trustedDevices'] as const,
+  list: (userId: string) => ['trustedDevices', userId] as const,
+};
