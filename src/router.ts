@@ -80,6 +80,8 @@ export const AppPath = {
   wireInstructions: '/wire-instructions',
   // Pushed over the Profile tab's pages.
   myReports: '/my-reports',
+  trustedDevices: '/trusted-devices',
+  twoFactor: '/two-factor',
   // Takes the business account's id as "businessAccountId".
   developerApi: '/developer-api',
 } as const;
