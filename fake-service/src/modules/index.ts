@@ -1,4 +1,5 @@
 import { accountsModule } from './accounts';
+import { assistantModule } from './assistant';
 import { authModule } from './auth';
 import { budgetsModule } from './budgets';
 import { cardsModule } from './cards';
@@ -7,6 +8,7 @@ import { cardPushModule } from './card_push';
 import { coreModule } from './core';
 import { historySeedModule } from './history_seed';
 import { familyModule } from './family';
+import { insightsModule } from './insights';
 import { kycModule } from './kyc';
 import { loansModule } from './loans';
 import { moneyToolsModule } from './money_tools';
@@ -33,6 +35,8 @@ export const modules: FakeModule[] = [
   rewardsModule,
   familyModule,
   budgetsModule,
+  insightsModule,
+  assistantModule,
   transfersModule,
   scheduledPaymentsModule,
   loansModule,
