@@ -2,7 +2,6 @@ import type { ApiClient } from './api_client';
 import { NotificationItem } from '../models/notification_item';
 import { pathSegment } from './path_segment';
 import { encodeQueryComponent } from '../utils/query_encoding';
-import { pathSegment } from './path_segment';
 
 /** The customer's alerts, the e-mail-receipt preference and push-device registration. */
 export class NotificationService {
