@@ -21,6 +21,23 @@ import { notificationDeepLinkRoute } from '../utils/notification_deep_link';
 import { showPaymentReviewSheet } from '../widgets/PaymentReviewSheet';
 import { resetSnackBars, showSnackBar } from '../widgets/SnackBarHost';
 
+// Counts how often the real root layout mounts the app.
+const rootMounts = { count: 0 };
+jest.mock('../platform/crash_reporter', () => {
+  const actual = jest.requireActual('../platform/crash_reporter');
+  const { useEffect } = jest.requireActual('react');
+  return {
+    ...actual,
+    wrapWithCrashReporter: (Root: ComponentType) =>
+      function Counted() {
+        useEffect(() => {
+          rootMounts.count += 1;
+        }, []);
+        return <Root />;
+      },
+  };
+});
+
 jest.mock('../platform/biometrics', () => ({
   promptBiometrics: jest.fn(async () => false),
   canCheckBiometrics: jest.fn(async () => true),
@@ -221,6 +238,66 @@ describe('the tab shell', () => {
     act(() => router.push(link!));
     expect(pathname()).toBe('/transaction-search');
     expect(app.getSearchParams()).toEqual({ highlight: 'tx 1/2+3' });
+  });
+});
+
+describe('a redirect keeps the app mounted', () => {
+  test('start-up runs once across sign-in, lock and the password continuation', async () => {
+    await storeState(passedGates);
+    Session.instance.clear();
+    await Session.instance.whenPersisted();
+    sessionProvider.reset();
+    const restore = jest.spyOn(Session.prototype, 'restore');
+    const stub: Record<string, ComponentType> = Object.fromEntries(
+      Object.entries(overrides).filter(([key]) => key !== '_layout'),
+    );
+    app = renderRouter({ appDir: 'src/app', overrides: stub }, { initialUrl: '/' });
+    await act(async () => {
+      await Session.instance.whenPersisted();
+    });
+    expect(pathname()).toBe('/login');
+
+    const signIn = () => {
+      Session.instance.setSession('usr_demo', 'demo@vellumark.test', 'at_2', 'rt_2');
+      sessionProvider.read().refresh();
+    };
+    act(signIn);
+    expect(pathname()).toBe('/home');
+    act(() => sessionProvider.read().lock());
+    expect(pathname()).toBe('/welcome-back');
+    act(signIn);
+    expect(pathname()).toBe('/home');
+
+    expect(restore).toHaveBeenCalledTimes(1);
+    expect(rootMounts.count).toBe(1);
+    restore.mockRestore();
+  });
+
+  test('a gated page never mounts before the redirect has decided', async () => {
+    await storeState(passedGates);
+    act(() => sessionProvider.read().clear());
+    renderApp('/home');
+    expect(pathname()).toBe('/login');
+    expect(mounts.get('(tabs)/(home)/home')).toBeUndefined();
+  });
+
+  test('a lock answers an open review sheet "not confirmed" and takes it away', async () => {
+    await storeState(passedGates);
+    renderApp('/');
+    let answer: Promise<boolean> | undefined;
+    act(() => {
+      answer = showPaymentReviewSheet({
+        title: 'Review transfer',
+        amount: 12.5,
+        currency: 'USD',
+        from: 'Checking',
+        to: 'Savings',
+        confirmLabel: 'Send transfer',
+      });
+    });
+    act(() => sessionProvider.read().lock());
+    await expect(answer).resolves.toBe(false);
+    expect(pathname()).toBe('/welcome-back');
   });
 });
 
