@@ -2,7 +2,7 @@
 import type { SubmitBehavior } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
-import type { TextController } from './VellumarkPasswordField';
+import type { TextController } from '../hooks/use_text_controller';
 
 /** What the device's autofill takes the address for: a sign-in name, or a new account's address. */
 export type EmailAutofillHint = 'username' | 'emailAddress';

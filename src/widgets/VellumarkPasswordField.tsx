@@ -2,7 +2,6 @@
 import {
   useCallback,
   useImperativeHandle,
-  useMemo,
   useRef,
   useState,
   type ComponentRef,
@@ -11,19 +10,8 @@ import {
 import { StyleSheet, type ReturnKeyTypeOptions, type TextInputProps } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
+import type { TextController } from '../hooks/use_text_controller';
 import { useVellumarkTheme } from '../theme/theme';
-
-/** The typed text, owned by the screen so it survives re-renders and show/hide toggles. */
-export type TextController = {
-  readonly text: string;
-  readonly setText: (text: string) => void;
-};
-
-export function useTextController(initial: string = ''): TextController {
-  const [text, setTextState] = useState(initial);
-  const setText = useCallback((next: string) => setTextState(next), []);
-  return useMemo(() => ({ text, setText }), [text, setText]);
-}
 
 type PasswordFieldHandle = ComponentRef<typeof TextInput>;
 

@@ -10,12 +10,12 @@ import { BiometricService } from '../../services/biometric_service';
 import { Session } from '../../services/session';
 import { useVellumarkTheme } from '../../theme/theme';
 import { VellumarkButton, VellumarkButtonVariant } from '../../widgets/VellumarkButton';
-import { useTextController } from '../../widgets/VellumarkPasswordField';
+import { useTextController } from '../../hooks/use_text_controller';
 import { AuthErrorBanner } from './AuthBanners';
 import { AuthPage } from './AuthPage';
 import { AuthTile } from './AuthTile';
 import { StoredSessionPasswordField } from './StoredSessionPasswordField';
-import { useMounted } from './use_mounted';
+import { useMounted } from '../../hooks/use_mounted';
 import { usePasswordContinuation } from './use_password_continuation';
 import { BIOMETRIC_FAILED_MESSAGE } from './WelcomeBackScreen';
 

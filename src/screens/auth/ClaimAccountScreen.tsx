@@ -3,14 +3,16 @@ import { useState } from 'react';
 import { TextInput } from 'react-native-paper';
 
 import { authControllerProvider, authStateIsLoading } from '../../providers/auth_controller';
+import { AppPath } from '../../router';
 import { friendlyError } from '../../utils/error_wording';
 import { showSnackBar } from '../../widgets/SnackBarHost';
 import { VellumarkButton, VellumarkButtonVariant } from '../../widgets/VellumarkButton';
 import { VellumarkEmailField } from '../../widgets/VellumarkEmailField';
-import { useTextController, VellumarkPasswordField } from '../../widgets/VellumarkPasswordField';
+import { useTextController } from '../../hooks/use_text_controller';
+import { VellumarkPasswordField } from '../../widgets/VellumarkPasswordField';
 import { AuthErrorBanner } from './AuthBanners';
 import { AuthFormIntro, AuthPage } from './AuthPage';
-import { useMounted } from './use_mounted';
+import { useMounted } from '../../hooks/use_mounted';
 
 export const PASSWORDS_DIFFER = "Those passwords don't match.";
 
@@ -91,7 +93,7 @@ export function ClaimAccountScreen() {
         variant={VellumarkButtonVariant.text}
         expand={false}
         loading={false}
-        onPressed={() => (router.canGoBack() ? router.back() : router.replace('/login'))}
+        onPressed={() => (router.canGoBack() ? router.back() : router.replace(AppPath.login))}
       />
     </AuthPage>
   );

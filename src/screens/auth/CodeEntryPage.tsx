@@ -11,12 +11,12 @@ import { useVellumarkTheme } from '../../theme/theme';
 import { friendlyError } from '../../utils/error_wording';
 import { showSnackBar } from '../../widgets/SnackBarHost';
 import { VellumarkButton, VellumarkButtonVariant } from '../../widgets/VellumarkButton';
-import type { TextController } from '../../widgets/VellumarkPasswordField';
+import type { TextController } from '../../hooks/use_text_controller';
 import type { VellumarkIconName } from '../../widgets/VellumarkIcon';
 import { AuthPage } from './AuthPage';
 import { AuthTile } from './AuthTile';
 import { CodeField } from './CodeField';
-import { useMounted } from './use_mounted';
+import { useMounted } from '../../hooks/use_mounted';
 
 export const CODE_FALLBACK = 'Incorrect or expired code';
 

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import type { TextController } from '../../widgets/VellumarkPasswordField';
+import type { TextController } from '../../hooks/use_text_controller';
 
 export type CodeFieldProps = {
   readonly label: string;

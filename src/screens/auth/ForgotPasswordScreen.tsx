@@ -7,10 +7,10 @@ import { showSnackBar } from '../../widgets/SnackBarHost';
 import { VellumarkBanner, VellumarkBannerTone } from '../../widgets/VellumarkBanner';
 import { VellumarkButton, VellumarkButtonVariant } from '../../widgets/VellumarkButton';
 import { VellumarkEmailField } from '../../widgets/VellumarkEmailField';
-import { useTextController } from '../../widgets/VellumarkPasswordField';
+import { useTextController } from '../../hooks/use_text_controller';
 import { VellumarkResendButton } from '../../widgets/VellumarkResendButton';
 import { AuthFormIntro, AuthPage } from './AuthPage';
-import { useMounted } from './use_mounted';
+import { useMounted } from '../../hooks/use_mounted';
 
 // Worded the same whatever the address: the screen never tells whether an account exists.
 export const RESET_LINK_SENT =

@@ -4,22 +4,20 @@ import { StyleSheet, Text } from 'react-native';
 
 import { authControllerProvider, authStateIsLoading } from '../../providers/auth_controller';
 import { sessionProvider } from '../../providers/session_provider';
+import { AppPath } from '../../router';
 import { useVellumarkTheme } from '../../theme/theme';
 import { friendlyError } from '../../utils/error_wording';
 import { showSnackBar } from '../../widgets/SnackBarHost';
 import { VellumarkBanner, VellumarkBannerTone } from '../../widgets/VellumarkBanner';
 import { VellumarkButton, VellumarkButtonVariant } from '../../widgets/VellumarkButton';
 import { VellumarkEmailField } from '../../widgets/VellumarkEmailField';
-import {
-  type FocusNode,
-  useTextController,
-  VellumarkPasswordField,
-} from '../../widgets/VellumarkPasswordField';
+import { useTextController } from '../../hooks/use_text_controller';
+import { type FocusNode, VellumarkPasswordField } from '../../widgets/VellumarkPasswordField';
 import { DemoEnvironmentBanner } from './AuthBanners';
 import { AuthPage } from './AuthPage';
 import { AuthTile } from './AuthTile';
 import { openSignInFollowUp } from './sign_in_follow_up';
-import { useShown } from './use_mounted';
+import { useShown } from '../../hooks/use_mounted';
 
 /** Sign-in with e-mail and password. A successful login does not navigate: the gates move on. */
 export function LoginScreen() {
@@ -89,21 +87,21 @@ export function LoginScreen() {
         variant={VellumarkButtonVariant.text}
         expand
         loading={false}
-        onPressed={() => router.push('/register')}
+        onPressed={() => router.push(AppPath.register)}
       />
       <VellumarkButton
         label="Forgot your password?"
         variant={VellumarkButtonVariant.text}
         expand
         loading={false}
-        onPressed={() => router.push('/forgot-password')}
+        onPressed={() => router.push(AppPath.forgotPassword)}
       />
       <VellumarkButton
         label="Migrating from another bank? Activate your account"
         variant={VellumarkButtonVariant.text}
         expand
         loading={false}
-        onPressed={() => router.push('/claim-account')}
+        onPressed={() => router.push(AppPath.claimAccount)}
       />
     </AuthPage>
   );

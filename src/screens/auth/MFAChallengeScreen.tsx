@@ -2,7 +2,7 @@ import { useState } from 'react';
 
 import { authControllerProvider, authStateIsLoading } from '../../providers/auth_controller';
 import { VellumarkButton, VellumarkButtonVariant } from '../../widgets/VellumarkButton';
-import { useTextController } from '../../widgets/VellumarkPasswordField';
+import { useTextController } from '../../hooks/use_text_controller';
 import { CodeEntryPage } from './CodeEntryPage';
 
 /** The two-factor step of a login: an authenticator code, or one of the saved recovery codes. */

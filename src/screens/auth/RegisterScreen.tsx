@@ -15,11 +15,12 @@ import { PasswordRulesChecklist } from '../../widgets/PasswordRulesChecklist';
 import { showSnackBar } from '../../widgets/SnackBarHost';
 import { VellumarkButton, VellumarkButtonVariant } from '../../widgets/VellumarkButton';
 import { VellumarkEmailField } from '../../widgets/VellumarkEmailField';
-import { useTextController, VellumarkPasswordField } from '../../widgets/VellumarkPasswordField';
+import { useTextController } from '../../hooks/use_text_controller';
+import { VellumarkPasswordField } from '../../widgets/VellumarkPasswordField';
 import { LegalDocument } from '../legal/LegalDocument';
 import { DemoEnvironmentBanner } from './AuthBanners';
 import { AuthFormIntro, AuthPage } from './AuthPage';
-import { useMounted } from './use_mounted';
+import { useMounted } from '../../hooks/use_mounted';
 
 const AGREEMENT_LABEL = 'I agree to the Terms of Service and Privacy Policy';
 

@@ -3,14 +3,16 @@ import { useRef, useState, type ComponentRef } from 'react';
 import { TextInput } from 'react-native-paper';
 
 import { authControllerProvider, authStateIsLoading } from '../../providers/auth_controller';
+import { AppPath } from '../../router';
 import { friendlyError } from '../../utils/error_wording';
 import { showSnackBar } from '../../widgets/SnackBarHost';
 import { VellumarkButton, VellumarkButtonVariant } from '../../widgets/VellumarkButton';
-import { useTextController, VellumarkPasswordField } from '../../widgets/VellumarkPasswordField';
+import { useTextController } from '../../hooks/use_text_controller';
+import { VellumarkPasswordField } from '../../widgets/VellumarkPasswordField';
 import { VellumarkResendButton } from '../../widgets/VellumarkResendButton';
 import { AuthFormIntro, AuthPage } from './AuthPage';
 import { ResetPasswordScreenEmailPrompt } from './ResetPasswordScreenEmailPrompt';
-import { useMounted } from './use_mounted';
+import { useMounted } from '../../hooks/use_mounted';
 
 export const PASSWORD_UPDATED = 'Password updated. Please log in again.';
 export const NEW_CODE_SENT = 'If an account exists for that email, a new code has been sent.';
@@ -50,7 +52,7 @@ export function ResetPasswordScreen({ token, email }: ResetPasswordScreenProps) 
     if (done) {
       showSnackBar(PASSWORD_UPDATED);
       // Back to the login screen the customer started from, dropping the reset pages.
-      router.dismissTo('/login');
+      router.dismissTo(AppPath.login);
     } else {
       showSnackBar(friendlyError(controller.error, 'Could not reset password'));
     }

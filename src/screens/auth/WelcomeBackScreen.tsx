@@ -12,11 +12,11 @@ import { Session } from '../../services/session';
 import { useVellumarkTheme } from '../../theme/theme';
 import { VellumarkBanner, VellumarkBannerTone } from '../../widgets/VellumarkBanner';
 import { VellumarkButton, VellumarkButtonVariant } from '../../widgets/VellumarkButton';
-import { useTextController } from '../../widgets/VellumarkPasswordField';
+import { useTextController } from '../../hooks/use_text_controller';
 import { AuthErrorBanner } from './AuthBanners';
 import { AuthPage } from './AuthPage';
 import { StoredSessionPasswordField } from './StoredSessionPasswordField';
-import { useMounted } from './use_mounted';
+import { useMounted } from '../../hooks/use_mounted';
 import { usePasswordContinuation } from './use_password_continuation';
 
 export const BIOMETRIC_FAILED_MESSAGE = 'Authentication failed or was cancelled.';

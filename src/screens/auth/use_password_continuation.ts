@@ -4,7 +4,7 @@ import { useCallback, useRef, type RefObject } from 'react';
 import { authControllerProvider } from '../../providers/auth_controller';
 import { Session } from '../../services/session';
 import { friendlyError } from '../../utils/error_wording';
-import type { TextController } from '../../widgets/VellumarkPasswordField';
+import type { TextController } from '../../hooks/use_text_controller';
 import { openSignInFollowUp } from './sign_in_follow_up';
 
 export type PasswordContinuation = {

@@ -67,7 +67,7 @@ export function HomeRecentActivity({ account, onSeeAll }: HomeRecentActivityProp
       </View>
       <VellumarkCard padding={{ paddingHorizontal: 16, paddingVertical: 4 }}>
         {items.slice(0, 3).map((record, i) => (
-          <View key={record.id || i}>
+          <View key={`${i}-${record.id}`}>
             {i > 0 ? <View style={divider} /> : null}
             <ActivityRow record={record} accountId={account.id} />
           </View>

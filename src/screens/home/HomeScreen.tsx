@@ -15,6 +15,7 @@ import { HomeQuickAction } from './HomeQuickAction';
 import { HomeRecentActivity } from './HomeRecentActivity';
 import { homeFigures } from './home_figures';
 import { SafeToSpendCard } from './SafeToSpendCard';
+import { useMounted } from '../../hooks/use_mounted';
 import type { KYCStatus } from '../../models/kyc_status';
 import { pushVellumark, useVellumarkNavigator } from '../../navigation/push_vellumark';
 import { useAccounts } from '../../providers/accounts_provider';
@@ -24,6 +25,7 @@ import { accountKeys, kycStatusKeys, notificationKeys } from '../../providers/qu
 import { Session } from '../../services/session';
 import { useVellumarkTheme } from '../../theme/theme';
 import { readableForegroundOn } from '../../utils/contrast';
+import { friendlyError } from '../../utils/error_wording';
 import { VellumarkBanner, VellumarkBannerTone } from '../../widgets/VellumarkBanner';
 import { VellumarkEmptyState } from '../../widgets/VellumarkEmptyState';
 import { VellumarkLoadingSkeletonList } from '../../widgets/VellumarkLoadingSkeletonList';
@@ -82,13 +84,7 @@ export function HomeScreen() {
   const theme = useVellumarkTheme();
   const client = useQueryClient();
   const opener = useVellumarkNavigator();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMounted();
 
   const identityQuery = useKycStatus();
   useAccountsOnVerified(client, identityQuery.data);
@@ -230,7 +226,7 @@ export function HomeScreen() {
             total={figures.total}
             currency={figures.totalCurrency}
             foreground={FOREGROUND}
-            errorText={failed ? String(accountsQuery.error) : undefined}
+            errorText={failed ? friendlyError(accountsQuery.error) : undefined}
             quickActions={quickActions}
           />
         )}
@@ -239,8 +235,9 @@ export function HomeScreen() {
         {mainAccounts.length > 0 ? (
           <View style={styles.section}>
             <VellumarkSectionHeader title={`Accounts (${mainAccounts.length})`} />
-            {mainAccounts.map((account) => (
-              <HomeAccountCard key={account.id} account={account} />
+            {mainAccounts.map((account, i) => (
+              // The service may repeat an id: position keeps the keys apart.
+              <HomeAccountCard key={`${i}-${account.id}`} account={account} />
             ))}
             <HomeRecentActivity account={mainAccounts[0]} />
           </View>

@@ -2,9 +2,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
+import { useTextController } from '../../hooks/use_text_controller';
 import {
   type FocusNode,
-  useTextController,
   VellumarkPasswordField,
   type VellumarkPasswordFieldProps,
 } from '../VellumarkPasswordField';
