@@ -1,10 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, getMockContext, renderRouter, screen } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 import { useEffect, type ComponentType } from 'react';
 import { Text } from 'react-native';
 
+import { testQueryClient } from '../test_support/render';
 import { VellumarkMaterialApp } from '../app';
 import { isBiometricDeviceSupported } from '../platform/biometrics';
 import { biometricUnlockedProvider } from '../providers/biometric_unlock_provider';
@@ -122,7 +123,7 @@ const press = (label: string) => {
 };
 
 beforeEach(() => {
-  client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+  client = testQueryClient();
   mounts.clear();
 });
 

@@ -1,9 +1,10 @@
 // Render wrappers the screen tests share: the theme provider, and the hosts a screen talks to.
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
+import { createQueryClient } from '../providers/query_client';
 import { SnackBarHost } from '../widgets/SnackBarHost';
 
 /** The element under the theme provider, with the snack-bar host mounted beside it. */
@@ -15,9 +16,11 @@ export const renderWithSnackBars = (element: ReactElement) =>
     </PaperProvider>,
   );
 
-/** A query client for one test: no retries, nothing collected while the test runs. */
-export const testQueryClient = () =>
-  new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+/**
+ * A query client for one test: the app's own cache rules, except that a value nothing declares
+ * auto-disposing is never collected while the test runs.
+ */
+export const testQueryClient = (): QueryClient => createQueryClient({ gcTime: Infinity });
 
 /** The element under a fresh query client and the theme provider. */
 export const renderWithQueries = (element: ReactElement, client: QueryClient = testQueryClient()) =>
