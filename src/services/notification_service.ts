@@ -1,4 +1,6 @@
 import type { ApiClient } from './api_client';
+import { pathSegment } from './path_segment';
+import { asObject, readBool } from '../models/json_read';
 import { NotificationItem } from '../models/notification_item';
 import { encodeQueryComponent } from '../utils/query_encoding';
 
@@ -14,20 +16,17 @@ export class NotificationService {
   }
 
   async markRead(id: string): Promise<void> {
-    await this.api.patch(`/notifications/${encodeURIComponent(id)}`, {});
+    await this.api.patch(`/notifications/${pathSegment(id)}`, {});
   }
 
   async deleteNotification(id: string): Promise<void> {
-    await this.api.delete(`/notifications/${encodeURIComponent(id)}`);
+    await this.api.delete(`/notifications/${pathSegment(id)}`);
   }
 
   /** On unless the service says otherwise. */
   async getEmailReceiptsEnabled(): Promise<boolean> {
-    const reply = await this.api.get('/notifications/preferences');
-    if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) {
-      throw new TypeError('Expected a JSON object for the notification preferences');
-    }
-    return receiptsFlag((reply as Record<string, unknown>).emailReceiptsEnabled, true);
+    const reply = asObject(await this.api.get('/notifications/preferences'));
+    return readBool(reply, 'emailReceiptsEnabled', true);
   }
 
   /** The value the service kept, or the one asked for when its answer does not say. */
@@ -35,7 +34,7 @@ export class NotificationService {
     const reply = await this.api.patch('/notifications/preferences', {
       emailReceiptsEnabled: enabled,
     });
-    return receiptsFlag(reply.emailReceiptsEnabled, enabled);
+    return readBool(reply, 'emailReceiptsEnabled', enabled);
   }
 
   async registerDevice(token: string): Promise<void> {
@@ -43,12 +42,6 @@ export class NotificationService {
   }
 
   async unregisterDevice(token: string): Promise<void> {
-    await this.api.delete(`/devices/${encodeURIComponent(token)}`);
+    await this.api.delete(`/devices/${pathSegment(token)}`);
   }
-}
-
-function receiptsFlag(value: unknown, fallback: boolean): boolean {
-  if (value === undefined || value === null) return fallback;
-  if (typeof value !== 'boolean') throw new TypeError('"emailReceiptsEnabled" must be a boolean');
-  return value;
 }
