@@ -192,8 +192,6 @@ function ReviewSheet({ review, open, onClose }: ReviewSheetProps) {
           <VellumarkButton
             label={confirmLabel}
             onPressed={() => onClose(true)}
-            variant={VellumarkButtonVariant.primary}
-            loading={false}
             expand
             style={styles.confirm}
           />
@@ -201,7 +199,6 @@ function ReviewSheet({ review, open, onClose }: ReviewSheetProps) {
             label="Cancel"
             onPressed={() => onClose(false)}
             variant={VellumarkButtonVariant.text}
-            loading={false}
             expand
             style={styles.cancel}
           />

@@ -18,11 +18,12 @@ export type VellumarkButtonProps = {
   readonly label: string;
   /** Tap action; undefined disables the button. */
   readonly onPressed: (() => void) | undefined;
-  readonly variant: VellumarkButtonVariant;
-  /** Shows a spinner in place of the content and disables the button. */
-  readonly loading: boolean;
-  /** Takes the full available width. */
-  readonly expand: boolean;
+  /** Primary unless given. */
+  readonly variant?: VellumarkButtonVariant;
+  /** Shows a spinner in place of the content and disables the button; off unless given. */
+  readonly loading?: boolean;
+  /** Takes the full available width; natural width unless given. */
+  readonly expand?: boolean;
   /** 18-px icon before the label. */
   readonly icon?: VellumarkIconName;
   /** Outer layout only (margins, flex); the look comes from the variant. */
@@ -64,9 +65,9 @@ function look(theme: VellumarkThemeData, variant: VellumarkButtonVariant, withIc
 export function VellumarkButton({
   label,
   onPressed,
-  variant,
-  loading,
-  expand,
+  variant = VellumarkButtonVariant.primary,
+  loading = false,
+  expand = false,
   icon,
   style,
 }: VellumarkButtonProps) {

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useVellumarkTheme } from '../theme/theme';
 import { friendlyError } from '../utils/error_wording';
-import { VellumarkButton, VellumarkButtonVariant } from './VellumarkButton';
+import { VellumarkButton } from './VellumarkButton';
 import { VellumarkIcon } from './VellumarkIcon';
 
 export type VellumarkErrorStateProps = {
@@ -26,13 +26,7 @@ export function VellumarkErrorState({ error, onRetry, title }: VellumarkErrorSta
         <Text style={[theme.text.bodyMedium, styles.message]}>{friendlyError(error)}</Text>
         {onRetry ? (
           <View style={styles.action}>
-            <VellumarkButton
-              label="Retry"
-              onPressed={onRetry}
-              variant={VellumarkButtonVariant.primary}
-              loading={false}
-              expand={false}
-            />
+            <VellumarkButton label="Retry" onPressed={onRetry} />
           </View>
         ) : null}
       </View>

@@ -75,8 +75,6 @@ export function VellumarkResendButton({
     <VellumarkButton
       label={counting ? `${label} (${secondsLeft}s)` : label}
       variant={VellumarkButtonVariant.text}
-      loading={false}
-      expand={false}
       // A throwing onResend is a programming fault: it goes to the crash reporter untouched.
       onPressed={counting || sending ? undefined : () => void handleTap().catch(reportError)}
     />

@@ -2,6 +2,8 @@ import { useEffect, useEffectEvent, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { useMounted } from '../../hooks/use_mounted';
+import { useTextController } from '../../hooks/use_text_controller';
 import { biometricUnlockedProvider } from '../../providers/biometric_unlock_provider';
 import { sessionProvider } from '../../providers/session_provider';
 import { ApiClient } from '../../services/api_client';
@@ -10,12 +12,10 @@ import { BiometricService } from '../../services/biometric_service';
 import { Session } from '../../services/session';
 import { useVellumarkTheme } from '../../theme/theme';
 import { VellumarkButton, VellumarkButtonVariant } from '../../widgets/VellumarkButton';
-import { useTextController } from '../../hooks/use_text_controller';
 import { AuthErrorBanner } from './AuthBanners';
 import { AuthPage } from './AuthPage';
 import { AuthTile } from './AuthTile';
 import { StoredSessionPasswordField } from './StoredSessionPasswordField';
-import { useMounted } from '../../hooks/use_mounted';
 import { usePasswordContinuation } from './use_password_continuation';
 import { BIOMETRIC_FAILED_MESSAGE } from './WelcomeBackScreen';
 
@@ -89,9 +89,7 @@ export function BiometricUnlockScreen() {
         <>
           <VellumarkButton
             label={passwordMode ? 'Continue' : 'Try again'}
-            variant={VellumarkButtonVariant.primary}
             expand
-            loading={false}
             onPressed={() => void (passwordMode ? unlockWithPassword() : authenticate())}
           />
           {!passwordMode && (
@@ -99,7 +97,6 @@ export function BiometricUnlockScreen() {
               label="Use password instead"
               variant={VellumarkButtonVariant.text}
               expand
-              loading={false}
               onPressed={() => setPasswordMode(true)}
             />
           )}
@@ -107,7 +104,6 @@ export function BiometricUnlockScreen() {
             label="Log out instead"
             variant={VellumarkButtonVariant.text}
             expand
-            loading={false}
             onPressed={logOut}
           />
         </>

@@ -6,6 +6,7 @@ import {
   biometricPreferenceProvider,
   biometricPromptSeenProvider,
 } from '../../providers/sign_in_flags_provider';
+import { useMounted } from '../../hooks/use_mounted';
 import { AppPath } from '../../router';
 import { BiometricService } from '../../services/biometric_service';
 import { useVellumarkTheme } from '../../theme/theme';
@@ -13,7 +14,6 @@ import { VellumarkButton, VellumarkButtonVariant } from '../../widgets/Vellumark
 import { AuthErrorBanner } from './AuthBanners';
 import { AuthPage } from './AuthPage';
 import { AuthTile } from './AuthTile';
-import { useMounted } from '../../hooks/use_mounted';
 
 export const ENABLE_FAILED_MESSAGE =
   'Could not confirm biometrics - you can try again, or turn this on later in Settings.';
@@ -64,18 +64,11 @@ export function EnableBiometricsScreen() {
         anytime in Settings.
       </Text>
       <AuthErrorBanner text={errorText} />
-      <VellumarkButton
-        label="Enable"
-        variant={VellumarkButtonVariant.primary}
-        expand
-        loading={busy}
-        onPressed={() => void enable()}
-      />
+      <VellumarkButton label="Enable" expand loading={busy} onPressed={() => void enable()} />
       <VellumarkButton
         label="Not now"
         variant={VellumarkButtonVariant.text}
         expand
-        loading={false}
         onPressed={busy ? undefined : () => void notNow()}
       />
     </AuthPage>

@@ -2,6 +2,8 @@ import { router } from 'expo-router';
 import { useRef } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { useShown } from '../../hooks/use_mounted';
+import { useTextController } from '../../hooks/use_text_controller';
 import { authControllerProvider, authStateIsLoading } from '../../providers/auth_controller';
 import { sessionProvider } from '../../providers/session_provider';
 import { AppPath } from '../../router';
@@ -11,13 +13,11 @@ import { showSnackBar } from '../../widgets/SnackBarHost';
 import { VellumarkBanner, VellumarkBannerTone } from '../../widgets/VellumarkBanner';
 import { VellumarkButton, VellumarkButtonVariant } from '../../widgets/VellumarkButton';
 import { VellumarkEmailField } from '../../widgets/VellumarkEmailField';
-import { useTextController } from '../../hooks/use_text_controller';
 import { type FocusNode, VellumarkPasswordField } from '../../widgets/VellumarkPasswordField';
 import { DemoEnvironmentBanner } from './AuthBanners';
 import { AuthPage } from './AuthPage';
 import { AuthTile } from './AuthTile';
 import { openSignInFollowUp } from './sign_in_follow_up';
-import { useShown } from '../../hooks/use_mounted';
 
 /** Sign-in with e-mail and password. A successful login does not navigate: the gates move on. */
 export function LoginScreen() {
@@ -66,8 +66,6 @@ export function LoginScreen() {
       <VellumarkPasswordField
         controller={password}
         label="Password"
-        autofocus={false}
-        enabled
         focusNode={passwordFocus}
         autofillHints={['password']}
         textInputAction="done"
@@ -75,32 +73,23 @@ export function LoginScreen() {
           if (!authControllerProvider.read().isLoading) void submit();
         }}
       />
-      <VellumarkButton
-        label="Log in"
-        variant={VellumarkButtonVariant.primary}
-        expand
-        loading={isLoading}
-        onPressed={() => void submit()}
-      />
+      <VellumarkButton label="Log in" expand loading={isLoading} onPressed={() => void submit()} />
       <VellumarkButton
         label="Don't have an account? Sign up"
         variant={VellumarkButtonVariant.text}
         expand
-        loading={false}
         onPressed={() => router.push(AppPath.register)}
       />
       <VellumarkButton
         label="Forgot your password?"
         variant={VellumarkButtonVariant.text}
         expand
-        loading={false}
         onPressed={() => router.push(AppPath.forgotPassword)}
       />
       <VellumarkButton
         label="Migrating from another bank? Activate your account"
         variant={VellumarkButtonVariant.text}
         expand
-        loading={false}
         onPressed={() => router.push(AppPath.claimAccount)}
       />
     </AuthPage>

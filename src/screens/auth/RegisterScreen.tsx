@@ -3,6 +3,8 @@ import { useRef, useState, type ComponentRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Checkbox, type TextInput } from 'react-native-paper';
 
+import { useMounted } from '../../hooks/use_mounted';
+import { useTextController } from '../../hooks/use_text_controller';
 import { authControllerProvider, authStateIsLoading } from '../../providers/auth_controller';
 import { useVellumarkTheme } from '../../theme/theme';
 import { registrationError } from '../../utils/error_wording';
@@ -13,14 +15,12 @@ import {
 } from '../../utils/password_rules';
 import { PasswordRulesChecklist } from '../../widgets/PasswordRulesChecklist';
 import { showSnackBar } from '../../widgets/SnackBarHost';
-import { VellumarkButton, VellumarkButtonVariant } from '../../widgets/VellumarkButton';
+import { VellumarkButton } from '../../widgets/VellumarkButton';
 import { VellumarkEmailField } from '../../widgets/VellumarkEmailField';
-import { useTextController } from '../../hooks/use_text_controller';
 import { VellumarkPasswordField } from '../../widgets/VellumarkPasswordField';
 import { LegalDocument } from '../legal/LegalDocument';
 import { DemoEnvironmentBanner } from './AuthBanners';
 import { AuthFormIntro, AuthPage } from './AuthPage';
-import { useMounted } from '../../hooks/use_mounted';
 
 const AGREEMENT_LABEL = 'I agree to the Terms of Service and Privacy Policy';
 
@@ -75,8 +75,6 @@ export function RegisterScreen() {
         <VellumarkPasswordField
           controller={password}
           label="Password"
-          autofocus={false}
-          enabled
           focusNode={passwordFocus}
           autofillHints={['newPassword']}
           textInputAction="done"
@@ -117,7 +115,6 @@ export function RegisterScreen() {
       </View>
       <VellumarkButton
         label="Create account"
-        variant={VellumarkButtonVariant.primary}
         expand
         loading={isLoading}
         onPressed={agreed ? () => void submit() : undefined}

@@ -2,17 +2,17 @@ import { router } from 'expo-router';
 import { useRef, useState, type ComponentRef } from 'react';
 import { TextInput } from 'react-native-paper';
 
+import { useMounted } from '../../hooks/use_mounted';
+import { useTextController } from '../../hooks/use_text_controller';
 import { authControllerProvider, authStateIsLoading } from '../../providers/auth_controller';
 import { AppPath } from '../../router';
 import { friendlyError } from '../../utils/error_wording';
 import { showSnackBar } from '../../widgets/SnackBarHost';
-import { VellumarkButton, VellumarkButtonVariant } from '../../widgets/VellumarkButton';
-import { useTextController } from '../../hooks/use_text_controller';
+import { VellumarkButton } from '../../widgets/VellumarkButton';
 import { VellumarkPasswordField } from '../../widgets/VellumarkPasswordField';
 import { VellumarkResendButton } from '../../widgets/VellumarkResendButton';
 import { AuthFormIntro, AuthPage } from './AuthPage';
 import { ResetPasswordScreenEmailPrompt } from './ResetPasswordScreenEmailPrompt';
-import { useMounted } from '../../hooks/use_mounted';
 
 export const PASSWORD_UPDATED = 'Password updated. Please log in again.';
 export const NEW_CODE_SENT = 'If an account exists for that email, a new code has been sent.';
@@ -101,13 +101,10 @@ export function ResetPasswordScreen({ token, email }: ResetPasswordScreenProps) 
       <VellumarkPasswordField
         controller={newPassword}
         label="New password"
-        autofocus={false}
-        enabled
         focusNode={passwordFocus}
       />
       <VellumarkButton
         label="Reset password"
-        variant={VellumarkButtonVariant.primary}
         expand
         loading={isLoading}
         onPressed={() => void reset()}

@@ -1,6 +1,8 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useMounted } from '../../hooks/use_mounted';
+import { useTextController } from '../../hooks/use_text_controller';
 import { currentLifecycleState, onLifecycleChange } from '../../platform/lifecycle';
 import { authControllerProvider } from '../../providers/auth_controller';
 import { sessionProvider } from '../../providers/session_provider';
@@ -12,11 +14,9 @@ import { Session } from '../../services/session';
 import { useVellumarkTheme } from '../../theme/theme';
 import { VellumarkBanner, VellumarkBannerTone } from '../../widgets/VellumarkBanner';
 import { VellumarkButton, VellumarkButtonVariant } from '../../widgets/VellumarkButton';
-import { useTextController } from '../../hooks/use_text_controller';
 import { AuthErrorBanner } from './AuthBanners';
 import { AuthPage } from './AuthPage';
 import { StoredSessionPasswordField } from './StoredSessionPasswordField';
-import { useMounted } from '../../hooks/use_mounted';
 import { usePasswordContinuation } from './use_password_continuation';
 
 export const BIOMETRIC_FAILED_MESSAGE = 'Authentication failed or was cancelled.';
@@ -166,7 +166,6 @@ export function WelcomeBackScreen() {
       <VellumarkButton
         label={biometricButton ? 'Continue with Face ID' : 'Continue'}
         icon={biometricButton ? 'fingerprint' : undefined}
-        variant={VellumarkButtonVariant.primary}
         expand
         loading={busy}
         onPressed={() => void (biometricButton ? continueWithBiometrics() : continueWithPassword())}
@@ -176,7 +175,6 @@ export function WelcomeBackScreen() {
           label="Use password instead"
           variant={VellumarkButtonVariant.text}
           expand
-          loading={false}
           onPressed={() => setPasswordMode(true)}
         />
       )}
@@ -184,7 +182,6 @@ export function WelcomeBackScreen() {
         label="Not you?"
         variant={VellumarkButtonVariant.text}
         expand
-        loading={false}
         onPressed={busy ? undefined : () => void signOutLockedCustomer()}
       />
     </AuthPage>

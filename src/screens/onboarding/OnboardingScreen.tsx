@@ -117,8 +117,6 @@ export function OnboardingScreen() {
         <VellumarkButton
           label="Skip"
           variant={VellumarkButtonVariant.text}
-          expand={false}
-          loading={false}
           onPressed={() => void finish()}
         />
       </View>
@@ -170,9 +168,7 @@ export function OnboardingScreen() {
       <View style={styles.bottom}>
         <VellumarkButton
           label={index >= LAST_PAGE ? 'Get started' : 'Next'}
-          variant={VellumarkButtonVariant.primary}
           expand
-          loading={false}
           onPressed={next}
         />
       </View>

@@ -8,6 +8,7 @@ import {
   VellumarkPasswordField,
   type VellumarkPasswordFieldProps,
 } from '../VellumarkPasswordField';
+import { type EmailAutofillHint, VellumarkEmailField } from '../VellumarkEmailField';
 
 type Extra = Omit<VellumarkPasswordFieldProps, 'controller' | 'label' | 'autofocus' | 'enabled'>;
 
@@ -84,4 +85,23 @@ test.each([
 ])('autofill hint %j is offered to the platform as %s', (hints, autoComplete) => {
   renderField({ autofillHints: hints });
   expect(field()).toHaveProp('autoComplete', autoComplete);
+});
+
+function EmailForm({ hint }: { hint?: EmailAutofillHint }) {
+  const controller = useTextController();
+  return <VellumarkEmailField controller={controller} label="Email" autofillHint={hint} />;
+}
+
+test.each([
+  ['username', 'username'],
+  ['emailAddress', 'email'],
+  [undefined, 'email'],
+] as const)('an e-mail field for %s is offered to Android autofill as %s', (hint, autoComplete) => {
+  render(
+    <PaperProvider>
+      <EmailForm hint={hint} />
+    </PaperProvider>,
+  );
+  expect(screen.getByLabelText('Email')).toHaveProp('autoComplete', autoComplete);
+  if (hint) expect(screen.getByLabelText('Email')).toHaveProp('textContentType', hint);
 });
