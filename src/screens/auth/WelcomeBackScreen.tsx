@@ -71,7 +71,9 @@ export function WelcomeBackScreen() {
   const attemptPendingAutoContinueIfResumed = useEffectEvent(() => {
     const choice = capturedChoice.current;
     if (autoContinueStarted.current || choice === undefined) return;
-    if (currentLifecycleState() !== 'resumed') return;
+    // Only a known state other than the foreground waits; one not yet reported does not.
+    const state = currentLifecycleState();
+    if (state !== 'resumed' && state !== 'unknown') return;
     autoContinueStarted.current = true;
     requestAnimationFrame(() => {
       if (choice) {
