@@ -160,7 +160,7 @@ export const authModule: FakeModule = {
       const customer = ctx.state.customerByEmail(str(body, 'email').trim());
       if (!customer || customer.password !== str(body, 'password'))
         fail(401, 'invalid credentials');
-      const user = customer!;
+      const user = customer;
       const deviceId = str(body, 'deviceId');
       if (!deviceId || !user.knownDevices.has(deviceId)) {
         const verificationId = `dv_${randomBytes(12).toString('hex')}`;
@@ -203,14 +203,14 @@ export const authModule: FakeModule = {
         verifications(ctx.state).delete(id);
         fail(400, 'invalid or expired verification code');
       }
-      if (pending!.code !== str(body, 'code').trim()) {
+      if (pending.code !== str(body, 'code').trim()) {
         // A guessed code is not given unlimited tries.
-        if (++pending!.attempts >= MAX_CODE_ATTEMPTS) verifications(ctx.state).delete(id);
+        if (++pending.attempts >= MAX_CODE_ATTEMPTS) verifications(ctx.state).delete(id);
         fail(400, 'invalid or expired verification code');
       }
       verifications(ctx.state).delete(id);
-      rememberDevice(ctx.state, customer!, pending!.deviceId, str(body, 'deviceName'));
-      return sessionReply(ctx, customer!);
+      rememberDevice(ctx.state, customer, pending.deviceId, str(body, 'deviceName'));
+      return sessionReply(ctx, customer);
     });
 
     const completeTwoFactor = (ctx: Ctx, accepts: (user: Customer, code: string) => boolean) => {
@@ -222,13 +222,13 @@ export const authModule: FakeModule = {
         twoFactorLogins(ctx.state).delete(token);
         fail(400, 'two-factor login has timed out, please log in again');
       }
-      if (!accepts(customer!, str(body, 'code').trim())) {
-        if (++pending!.attempts >= MAX_CODE_ATTEMPTS) twoFactorLogins(ctx.state).delete(token);
+      if (!accepts(customer, str(body, 'code').trim())) {
+        if (++pending.attempts >= MAX_CODE_ATTEMPTS) twoFactorLogins(ctx.state).delete(token);
         fail(400, 'invalid or expired code');
       }
       twoFactorLogins(ctx.state).delete(token);
-      rememberDevice(ctx.state, customer!, pending!.deviceId, '');
-      return sessionReply(ctx, customer!);
+      rememberDevice(ctx.state, customer, pending.deviceId, '');
+      return sessionReply(ctx, customer);
     };
 
     r.post('/login/mfa', (ctx) =>
@@ -321,7 +321,7 @@ export const authModule: FakeModule = {
     r.get('/__control/mfa', (ctx) => {
       const user = ctx.state.customerByEmail(ctx.query.get('email') ?? '');
       if (!user) fail(404, 'no such customer');
-      const fields = twoFactor(user!);
+      const fields = twoFactor(user);
       return ok({
         secret: fields.mfaSecret ?? null,
         recoveryCodes: fields.recoveryCodes ?? [],
@@ -333,7 +333,7 @@ export const authModule: FakeModule = {
       const body = jsonBody(ctx);
       const user = ctx.state.customerByEmail(str(body, 'email'));
       if (!user) fail(404, 'no such customer');
-      rememberDevice(ctx.state, user!, str(body, 'deviceId'), str(body, 'deviceName'));
+      rememberDevice(ctx.state, user, str(body, 'deviceId'), str(body, 'deviceName'));
       return ok({ ok: true });
     });
   },

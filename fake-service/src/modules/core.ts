@@ -24,8 +24,8 @@ export const coreModule: FakeModule = {
       if (!user) fail(401, 'invalid refresh token');
       // Rotation: the old refresh token is spent.
       ctx.state.refreshTokens.delete(refreshToken);
-      const tokens = ctx.state.issueTokens(user!.id);
-      return ok({ ...tokens, user: userJson(user!) });
+      const tokens = ctx.state.issueTokens(user.id);
+      return ok({ ...tokens, user: userJson(user) });
     });
 
     r.post('/logout', (ctx) => {

@@ -168,7 +168,7 @@ export function multipartParts(ctx: Ctx): MultipartPart[] {
     const name = /\bname="([^"]*)"/i.exec(disposition)?.[1];
     if (name === undefined) fail(400, 'a multipart part has no name');
     parts.push({
-      name: name!,
+      name: name,
       filename: /\bfilename="([^"]*)"/i.exec(disposition)?.[1],
       contentType: (/content-type:\s*([^\r\n;]*)/i.exec(head)?.[1] ?? 'text/plain').trim(),
       data: chunk.subarray(split + 4),
@@ -201,7 +201,7 @@ function ownTransaction(state: FakeState, user: Customer, id: string): Transacti
   const row = transactionTable(state).rows.find((t) => t.id === id);
   if (!row || !(own.has(row.fromAccountId) || own.has(row.toAccountId)))
     fail(404, 'transaction not found');
-  return row!;
+  return row;
 }
 
 const utcDay = (iso: string) => iso.slice(0, 10);
@@ -416,7 +416,7 @@ export const transactionsModule: FakeModule = {
       const account = ownAccount(ctx.state, user, ctx.query.get('accountId') ?? '');
       const statement = statementsOf(ctx.state, account).find((s) => s.id === ctx.params.id);
       if (!statement) fail(404, 'statement not found');
-      return { status: 200, bytes: pdfFor(statement!), contentType: 'application/pdf' };
+      return { status: 200, bytes: pdfFor(statement), contentType: 'application/pdf' };
     });
 
     r.post('/deposits', (ctx) =>
@@ -441,7 +441,7 @@ export const transactionsModule: FakeModule = {
         const from = ownAccount(ctx.state, user, str(body, 'fromAccountId'));
         const to = accountTable(ctx.state).get(str(body, 'toAccountId'));
         if (!to) fail(404, 'destination account not found');
-        if (to!.id === from.id) fail(400, 'from and to accounts cannot be the same');
+        if (to.id === from.id) fail(400, 'from and to accounts cannot be the same');
         const row = postMovement(ctx.state, {
           from,
           to,
@@ -460,15 +460,15 @@ export const transactionsModule: FakeModule = {
         const from = ownAccount(ctx.state, user, str(body, 'fromAccountId'));
         const recipient = ctx.state.customerByEmail(str(body, 'recipientEmail').trim());
         if (!recipient) fail(404, 'no Vellumark account with that email');
-        if (recipient!.id === user.id) fail(400, 'you cannot send a payment to yourself');
-        const to = receivingAccount(ctx.state, recipient!.id);
+        if (recipient.id === user.id) fail(400, 'you cannot send a payment to yourself');
+        const to = receivingAccount(ctx.state, recipient.id);
         if (!to) fail(400, 'this customer cannot receive payments yet');
         const row = postMovement(ctx.state, {
           from,
           to,
           cents: amountCents(body),
           currency: currencyOf(body),
-          description: str(body, 'description') || `Payment to ${recipient!.email}`,
+          description: str(body, 'description') || `Payment to ${recipient.email}`,
           type: 'p2p',
           category: 'transfers',
         });
@@ -485,8 +485,8 @@ export const transactionsModule: FakeModule = {
           const account = ownAccount(ctx.state, user, str(body, 'accountId'));
           const external = externalAccountTable(ctx.state).rows.get(str(body, 'externalAccountId'));
           if (!external || external.userId !== user.id) fail(404, 'external account not found');
-          if (external!.status !== 'verified') fail(400, 'external account is not verified');
-          const label = `${external!.bankName} ••${external!.accountNumberLast4}`;
+          if (external.status !== 'verified') fail(400, 'external account is not verified');
+          const label = `${external.bankName} ••${external.accountNumberLast4}`;
           const row = postMovement(ctx.state, {
             from: direction === 'out' ? account : undefined,
             to: direction === 'in' ? account : undefined,
@@ -505,7 +505,7 @@ export const transactionsModule: FakeModule = {
       const user = requireUser(ctx);
       const recipient = ctx.state.customerByEmail((ctx.query.get('email') ?? '').trim());
       if (!recipient || recipient.id === user.id) fail(404, 'no Vellumark account with that email');
-      return ok({ email: recipient!.email });
+      return ok({ email: recipient.email });
     });
 
     r.post('/checks/deposits', (ctx) => {
@@ -525,8 +525,8 @@ export const transactionsModule: FakeModule = {
       const image = (side: 'front' | 'back') => {
         const part = parts.find((p) => p.name === side && p.filename !== undefined);
         if (!part || part.data.length === 0) fail(400, `a photo of the ${side} is required`);
-        if (!part!.contentType.startsWith('image/')) fail(400, `the ${side} must be an image`);
-        return { data: part!.data, type: part!.contentType };
+        if (!part.contentType.startsWith('image/')) fail(400, `the ${side} must be an image`);
+        return { data: part.data, type: part.contentType };
       };
       const table = checkTable(ctx.state);
       const row: CheckDepositRow = {
@@ -561,7 +561,7 @@ export const transactionsModule: FakeModule = {
       if (!row) fail(404, 'check deposit not found');
       const side = ctx.params.side;
       if (side !== 'front' && side !== 'back') fail(404, 'no such image');
-      const img = row!.images[side as 'front' | 'back'];
+      const img = row.images[side as 'front' | 'back'];
       return { status: 200, bytes: img.data, contentType: img.type };
     });
 
