@@ -4,6 +4,16 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // environment at run time.
 const PRODUCTION_API_BASE_URL = 'https://api.vellumark.com';
 
+type Plugin = NonNullable<ExpoConfig['plugins']>[number];
+
+const pluginName = (plugin: Plugin): unknown => (Array.isArray(plugin) ? plugin[0] : plugin);
+
+/** app.json's plugins, then these; a plugin named in both keeps the options given here. */
+function withPlugins(fromAppJson: readonly Plugin[] | undefined, own: readonly Plugin[]): Plugin[] {
+  const ownNames = new Set(own.map(pluginName));
+  return [...(fromAppJson ?? []).filter((p) => !ownNames.has(pluginName(p))), ...own];
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Vellumark',
@@ -20,14 +30,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     output: 'single',
     name: 'Vellumark',
   },
-  plugins: [
+  plugins: withPlugins(config.plugins, [
     'expo-router',
     'expo-secure-store',
     'expo-font',
     'expo-local-authentication',
     ['expo-image-picker', { microphonePermission: false }],
     ['expo-splash-screen', { backgroundColor: '#ffffff' }],
-  ],
+  ]),
   experiments: { typedRoutes: false },
   extra: {
     apiBaseUrl: process.env.EXPO_PUBLIC_API_BASE_URL ?? PRODUCTION_API_BASE_URL,
