@@ -133,13 +133,6 @@ function requireTotp(user: Customer, code: string): void {
     fail(400, 'invalid or expired code');
 }
 
-/** Printed so someone trying the demo can read the code the service "e-mailed". */
-function showEmail(to: string, code: string): void {
-  if (process.env.JEST_WORKER_ID === undefined) {
-    console.log(`[fake e-mail] device verification code for ${to}: ${code}`);
-  }
-}
-
 /** Signing in: password, device verification, two-factor codes, and the customer's security. */
 export const authModule: FakeModule = {
   name: 'auth',
@@ -173,7 +166,6 @@ export const authModule: FakeModule = {
           attempts: 0,
         });
         ctx.state.sendEmail(user.email, DEVICE_VERIFICATION_EMAIL_KIND, code);
-        showEmail(user.email, code);
         return ok({
           verificationRequired: true,
           verificationId,
