@@ -52,6 +52,10 @@ export const AppPath = {
 
 export type AppPath = (typeof AppPath)[keyof typeof AppPath];
 
+/** A legal text, pushed over the page that opens it ("terms" or "privacy"). */
+export const legalPath = (document: 'terms' | 'privacy') =>
+  `${AppPath.legal}?document=${document}` as const;
+
 /** Reachable without a session. */
 export const PUBLIC_PATHS: ReadonlySet<string> = new Set([
   AppPath.login,
