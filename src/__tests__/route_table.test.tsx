@@ -71,7 +71,9 @@ function TestRoot() {
 const routeKeys = getMockContext({ appDir: 'src/app', overrides: {} }).keys();
 const overrides: Record<string, ComponentType> = { _layout: TestRoot };
 for (const key of routeKeys) {
-  if (!key.endsWith('_layout') && key !== 'index') overrides[key] = standIn(key);
+  if (!key.endsWith('_layout') && key !== 'index' && key !== '+not-found') {
+    overrides[key] = standIn(key);
+  }
 }
 
 let app: ReturnType<typeof renderRouter>;
@@ -240,6 +242,14 @@ describe('the tab shell', () => {
     expect(pathname()).toBe('/transaction-search');
     expect(app.getSearchParams()).toEqual({ highlight: 'tx 1/2+3' });
   });
+});
+
+test("an unknown path shows the app's own page, with the way back to Home", async () => {
+  await storeState(passedGates);
+  renderApp('/no-such-page');
+  expect(screen.getByRole('header', { name: 'Page not found' })).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Go to Home' }));
+  expect(pathname()).toBe('/home');
 });
 
 describe('a redirect keeps the app mounted', () => {
