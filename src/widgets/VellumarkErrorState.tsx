@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useVellumarkTheme } from '../theme/theme';
 import { friendlyError } from '../utils/error_wording';
+import { headingProps } from './heading';
 import { VellumarkButton } from './VellumarkButton';
 import { VellumarkIcon } from './VellumarkIcon';
 
@@ -20,7 +21,7 @@ export function VellumarkErrorState({ error, onRetry, title }: VellumarkErrorSta
     <View style={styles.outer}>
       <View style={styles.column}>
         <VellumarkIcon name="alert-circle-outline" size={40} color={theme.colors.error} />
-        <Text accessibilityRole="header" style={[theme.text.titleMedium, styles.title]}>
+        <Text {...headingProps(2)} style={[theme.text.titleMedium, styles.title]}>
           {title}
         </Text>
         <Text style={[theme.text.bodyMedium, styles.message]}>{friendlyError(error)}</Text>

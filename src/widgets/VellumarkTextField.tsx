@@ -2,7 +2,7 @@
 // focused or in error, with the helper or error line under it. The specific fields (password,
 // e-mail, codes) add only their keyboard and autofill rules.
 import { useState, type ComponentProps, type ComponentRef } from 'react';
-import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { useVellumarkTheme } from '../theme/theme';
