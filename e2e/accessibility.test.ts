@@ -2,14 +2,12 @@
 // violation), and the checks axe cannot make: the selected tab, hidden icon glyphs, one name per
 // field, heading levels and a visible focus ring. Add a feature's main page to PAGES.
 import assert from 'node:assert/strict';
-import { randomBytes } from 'node:crypto';
 import { after, beforeEach, test } from 'node:test';
 
 import { AxeBuilder } from '@axe-core/playwright';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { DEMO } from '../fake-service/src/modules/core';
-import { closeBrowser, control, phone, resetFake, WEB_URL } from './harness';
+import { closeBrowser, phone, resetFake, signInDemo, WEB_URL } from './harness';
 
 beforeEach(() => resetFake());
 after(() => closeBrowser());
@@ -36,24 +34,10 @@ const PAGES: readonly CheckedPage[] = [
 const visible = (page: Page, role: 'button' | 'textbox', name: string) =>
   page.getByRole(role, { name, exact: true }).filter({ visible: true });
 
-async function signIn(context: BrowserContext, page: Page): Promise<void> {
-  const deviceId = `a11y${randomBytes(8).toString('hex')}`;
-  await control('trust-device', { email: DEMO.email, deviceId });
-  await context.addInitScript((id: string) => {
-    window.localStorage.setItem('auth_device_id', id);
-    window.localStorage.setItem('vellumark_onboarding_seen', 'true');
-  }, deviceId);
-  await page.goto(`${WEB_URL}/login`);
-  await visible(page, 'textbox', 'Email').fill(DEMO.email);
-  await visible(page, 'textbox', 'Password').fill(DEMO.password);
-  await visible(page, 'button', 'Log in').click();
-  await page.waitForURL((u) => u.pathname === '/home');
-}
-
 async function open(checked: CheckedPage, scheme: 'light' | 'dark') {
   const phonePage = await phone({ colorScheme: scheme });
   const { context, page } = phonePage;
-  if (checked.signedIn) await signIn(context, page);
+  if (checked.signedIn) await signInDemo(context, page);
   if (new URL(page.url()).pathname !== checked.path) await page.goto(`${WEB_URL}${checked.path}`);
   await checked.shown(page);
   return phonePage;

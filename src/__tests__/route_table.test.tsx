@@ -131,6 +131,15 @@ beforeEach(() => {
 
 const passedGates = { onboardingSeen: true, biometricPromptSeen: true };
 
+const REVIEW = {
+  title: 'Review transfer',
+  amount: 12.5,
+  currency: 'USD',
+  from: 'Checking',
+  to: 'Savings',
+  confirmLabel: 'Send transfer',
+};
+
 describe('the redirect runs again when its inputs change', () => {
   test('locking moves the app to /welcome-back at once', async () => {
     await storeState(passedGates);
@@ -297,14 +306,7 @@ describe('a redirect keeps the app mounted', () => {
     renderApp('/');
     let answer: Promise<boolean> | undefined;
     act(() => {
-      answer = showPaymentReviewSheet({
-        title: 'Review transfer',
-        amount: 12.5,
-        currency: 'USD',
-        from: 'Checking',
-        to: 'Savings',
-        confirmLabel: 'Send transfer',
-      });
+      answer = showPaymentReviewSheet(REVIEW);
     });
     act(() => sessionProvider.read().lock());
     await expect(answer).resolves.toBe(false);
@@ -320,14 +322,7 @@ test('the app-wide snack bar and review sheet have their hosts at the root', asy
   resetSnackBars();
 
   act(() => {
-    void showPaymentReviewSheet({
-      title: 'Review transfer',
-      amount: 12.5,
-      currency: 'USD',
-      from: 'Checking',
-      to: 'Savings',
-      confirmLabel: 'Send transfer',
-    });
+    void showPaymentReviewSheet(REVIEW);
   });
   expect(screen.getByText('Review transfer')).toBeTruthy();
 });

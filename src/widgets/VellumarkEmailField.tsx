@@ -34,11 +34,8 @@ export function VellumarkEmailField({
     <VellumarkTextField
       label={label}
       errorText={errorText}
-      value={controller.text}
-      onChangeText={(text) => {
-        controller.setText(text);
-        onChanged?.(text);
-      }}
+      controller={controller}
+      onChanged={onChanged}
       autoFocus={autofocus}
       keyboardType="email-address"
       autoCapitalize="none"

@@ -74,11 +74,8 @@ export function VellumarkPasswordField({
       label={label}
       helperText={helperText}
       errorText={errorText}
-      value={controller.text}
-      onChangeText={(text) => {
-        controller.setText(text);
-        onChanged?.(text);
-      }}
+      controller={controller}
+      onChanged={onChanged}
       onSubmitEditing={({ nativeEvent }) => onSubmitted?.(nativeEvent.text)}
       autoFocus={autofocus}
       disabled={!enabled}

@@ -5,14 +5,27 @@ import { useState, type ComponentProps, type ComponentRef } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
+import type { TextController } from '../hooks/use_text_controller';
 import { useVellumarkTheme } from '../theme/theme';
 
 type PaperInputProps = ComponentProps<typeof TextInput>;
 
 export type VellumarkTextFieldProps = Omit<
   PaperInputProps,
-  'mode' | 'label' | 'error' | 'style' | 'contentStyle' | 'underlineStyle' | 'accessibilityLabel'
+  | 'mode'
+  | 'label'
+  | 'error'
+  | 'style'
+  | 'contentStyle'
+  | 'underlineStyle'
+  | 'accessibilityLabel'
+  | 'value'
+  | 'onChangeText'
 > & {
+  /** The typed text, owned by the screen. */
+  readonly controller: TextController;
+  /** After each change of the text. */
+  readonly onChanged?: (text: string) => void;
   /** The visible label, also the field's accessible name. */
   readonly label: string;
   readonly helperText?: string;
@@ -27,6 +40,8 @@ export type VellumarkTextFieldProps = Omit<
 export type VellumarkTextFieldHandle = ComponentRef<typeof TextInput>;
 
 export function VellumarkTextField({
+  controller,
+  onChanged,
   label,
   helperText,
   errorText,
@@ -48,8 +63,19 @@ export function VellumarkTextField({
         {...input}
         ref={inputRef}
         mode="flat"
-        label={label}
+        // Named once, by accessibilityLabel: the floating label paper draws (twice, for its colour
+        // animation) is hidden from screen readers.
+        label={
+          <Text aria-hidden accessibilityElementsHidden importantForAccessibility="no">
+            {label}
+          </Text>
+        }
         accessibilityLabel={label}
+        value={controller.text}
+        onChangeText={(text) => {
+          controller.setText(text);
+          onChanged?.(text);
+        }}
         error={errorText !== undefined}
         style={[
           styles.field,

@@ -57,8 +57,7 @@ export function ClaimAccountScreen() {
       <VellumarkEmailField controller={email} label="Email" />
       <VellumarkTextField
         label="Claim secret"
-        value={claimSecret.text}
-        onChangeText={claimSecret.setText}
+        controller={claimSecret}
         keyboardType="default"
         // Shown as typed, but kept out of the keyboard's dictionary and of autofill.
         autoCapitalize="none"

@@ -15,8 +15,7 @@ export function CodeField({ label, controller, numeric, onSubmitted }: CodeField
   return (
     <VellumarkTextField
       label={label}
-      value={controller.text}
-      onChangeText={controller.setText}
+      controller={controller}
       autoFocus
       keyboardType={numeric ? 'number-pad' : 'default'}
       autoCapitalize={numeric ? 'none' : 'characters'}
