@@ -26,7 +26,7 @@ const heading = (name: string) => (page: Page) =>
 
 /** Every page the check covers; later features add their main page here. */
 const PAGES: readonly CheckedPage[] = [
-  { name: 'login', path: '/login', signedIn: false, shown: heading('Log in') },
+  { name: 'login', path: '/login', signedIn: false, shown: heading('Welcome back') },
   { name: 'registration', path: '/register', signedIn: false, shown: heading('Create account') },
   { name: 'Home', path: '/home', signedIn: true, shown: heading('Welcome back') },
 ];

@@ -15,6 +15,7 @@ import { AutoLockObserver } from './widgets/AutoLockObserver';
 import { dismissPaymentReviewSheet, PaymentReviewSheetHost } from './widgets/PaymentReviewSheet';
 import { ResponsiveWebContent } from './widgets/ResponsiveWebContent';
 import { SnackBarHost } from './widgets/SnackBarHost';
+import { PAPER_SETTINGS } from './widgets/VellumarkIcon';
 
 /** The root view: the state container around the auto-lock observer around the app itself. */
 export function VellumarkApp() {
@@ -43,7 +44,7 @@ export function VellumarkMaterialApp() {
   const theme = themeForMode(mode, systemScheme);
   const navigationTheme = useMemo(() => navigationThemeFor(theme), [theme]);
   return (
-    <PaperProvider theme={theme}>
+    <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
       <ThemeProvider value={navigationTheme}>
         <RedirectPending.Provider value={gate}>
           <Stack screenOptions={routeStackOptions} screenLayout={pageLayout} />

@@ -6,11 +6,12 @@ import { PaperProvider } from 'react-native-paper';
 
 import { createQueryClient } from '../providers/query_client';
 import { SnackBarHost } from '../widgets/SnackBarHost';
+import { PAPER_SETTINGS } from '../widgets/VellumarkIcon';
 
 /** The element under the theme provider, with the snack-bar host mounted beside it. */
 export const renderWithSnackBars = (element: ReactElement) =>
   render(
-    <PaperProvider>
+    <PaperProvider settings={PAPER_SETTINGS}>
       {element}
       <SnackBarHost />
     </PaperProvider>,
@@ -26,6 +27,6 @@ export const testQueryClient = (): QueryClient => createQueryClient({ gcTime: In
 export const renderWithQueries = (element: ReactElement, client: QueryClient = testQueryClient()) =>
   render(
     <QueryClientProvider client={client}>
-      <PaperProvider>{element}</PaperProvider>
+      <PaperProvider settings={PAPER_SETTINGS}>{element}</PaperProvider>
     </QueryClientProvider>,
   );

@@ -103,7 +103,9 @@ export function VellumarkButton({
         accessible
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityState={{ disabled: !enabled, busy: loading }}
+        // ARIA props reach both Android's and the browser's accessibility tree.
+        aria-disabled={!enabled}
+        aria-busy={loading}
         accessibilityLiveRegion={loading ? 'polite' : 'none'}
         style={[styles.base, l.container, !enabled && l.disabledContainer]}
       >

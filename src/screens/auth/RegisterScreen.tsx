@@ -91,6 +91,7 @@ export function RegisterScreen() {
             status={agreed ? 'checked' : 'unchecked'}
             onPress={() => setAgreed((a) => !a)}
             accessibilityLabel={AGREEMENT_LABEL}
+            aria-checked={agreed}
           />
         </View>
         {/* One sentence that wraps word by word; the checkbox carries it for screen readers. */}
