@@ -35,7 +35,21 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-secure-store',
     'expo-font',
     'expo-local-authentication',
-    ['expo-image-picker', { microphonePermission: false }],
+    // The hosted identity verification asks for the microphone (Android's RECORD_AUDIO), so the
+    // picker must not block it; the picker itself only takes photos.
+    [
+      'expo-image-picker',
+      { cameraPermission: 'Vellumark uses the camera to photograph your ID and checks.' },
+    ],
+    [
+      'expo-camera',
+      {
+        cameraPermission: 'Vellumark uses the camera to verify your identity.',
+        microphonePermission: 'Identity verification may use the microphone.',
+        recordAudioAndroid: true,
+        barcodeScannerEnabled: false,
+      },
+    ],
     ['expo-splash-screen', { backgroundColor: '#ffffff' }],
   ]),
   experiments: { typedRoutes: false },
@@ -44,5 +58,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     crashReportDsn: process.env.EXPO_PUBLIC_CRASH_REPORT_DSN ?? '',
     supportEmail: process.env.EXPO_PUBLIC_SUPPORT_EMAIL ?? 'support@vellumark.com',
     privacyEmail: process.env.EXPO_PUBLIC_PRIVACY_EMAIL ?? 'privacy@vellumark.com',
+    // The service's return pages that end the hosted identity verification (comma-separated).
+    verificationCompletePrefixes: (
+      process.env.EXPO_PUBLIC_VERIFICATION_COMPLETE_PREFIXES ??
+      'https://vellumark.com/kyc/verification-complete,https://app.vellumark.com/kyc/verification-complete'
+    )
+      .split(',')
+      .map((p: string) => p.trim())
+      .filter((p: string) => p !== ''),
   },
 });

@@ -1,10 +1,10 @@
 import { spawnSync } from 'node:child_process';
 
 import { withMachineLock } from './machine_lock';
-import { FAKE_URL, WEB_DIST } from './ports';
+import { E2E_LOCK, FAKE_URL, WEB_DIST } from './ports';
 
 // The web build used by `npm start` and the browser tests, pointed at the local fake.
-void withMachineLock('e2e', async () =>
+void withMachineLock(E2E_LOCK, async () =>
   spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', WEB_DIST, ...process.argv.slice(2)],

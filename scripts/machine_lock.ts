@@ -1,4 +1,4 @@
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -17,8 +17,15 @@ export async function withMachineLock<T>(name: string, run: () => Promise<T>): P
   const LOCK = join(tmpdir(), `vellumark-${name}.lock`);
   for (let waited = 0; ; waited += 500) {
     try {
-      mkdirSync(LOCK);
-      writeFileSync(join(LOCK, 'pid'), String(process.pid));
+      // The lock appears with its pid already inside, so a waiter never sees it without one.
+      const staged = mkdtempSync(`${LOCK}.`);
+      writeFileSync(join(staged, 'pid'), String(process.pid));
+      try {
+        renameSync(staged, LOCK);
+      } catch (e) {
+        rmSync(staged, { recursive: true, force: true });
+        throw e;
+      }
       break;
     } catch {
       if (!holderAlive(LOCK) && waited > 2000) rmSync(LOCK, { recursive: true, force: true });

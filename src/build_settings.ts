@@ -12,3 +12,9 @@ export function buildSetting(name: string, fallback: string): string {
   const value = extra()[name];
   return typeof value === 'string' ? value : fallback;
 }
+
+/** A list setting; the fallback when it is missing or not a list of texts. */
+export function buildSettingList(name: string, fallback: readonly string[]): readonly string[] {
+  const value = extra()[name];
+  return Array.isArray(value) && value.every((v) => typeof v === 'string') ? value : fallback;
+}

@@ -25,6 +25,12 @@ export const budgetSummaryKeys = {
   all: ['budgetSummary'] as const,
 };
 
+/** Budget figures of a chosen month, by its "YYYY-MM" text; apart from the current month's. */
+export const budgetSummaryForMonthKeys = {
+  all: ['budgetSummaryForMonth'] as const,
+  month: (month: string) => ['budgetSummaryForMonth', month] as const,
+};
+
 export const insightKeys = {
   all: ['insights'] as const,
   list: (userId: string) => ['insights', userId] as const,

@@ -13,6 +13,8 @@ export type VellumarkSecondaryAppBarProps = {
   readonly actions?: ReactNode;
   /** Makes the title a tap target with a chevron. */
   readonly onTitleTap?: () => void;
+  /** Replaces the back arrow in the leading place (e.g. a close button). */
+  readonly leading?: ReactNode;
 };
 
 export const SECONDARY_APP_BAR_HEIGHT = 56;
@@ -22,11 +24,13 @@ export function VellumarkSecondaryAppBar({
   title,
   actions,
   onTitleTap,
+  leading,
 }: VellumarkSecondaryAppBarProps) {
   const theme = useVellumarkTheme();
   const navigation = useContext(NavigationContext);
   const { backgroundColor, foregroundColor, title: titleStyle } = theme.components.appBar;
   const canGoBack = navigation?.canGoBack() ?? false;
+  const hasLeading = leading !== undefined || canGoBack;
 
   const titleNode = onTitleTap ? (
     <TouchableRipple
@@ -53,17 +57,19 @@ export function VellumarkSecondaryAppBar({
       elevated={false}
       style={{ backgroundColor, height: SECONDARY_APP_BAR_HEIGHT }}
     >
-      {canGoBack ? (
+      {leading !== undefined ? (
+        leading
+      ) : canGoBack ? (
         <Appbar.BackAction color={foregroundColor} onPress={() => navigation?.goBack()} />
       ) : null}
       {typeof titleNode === 'string' ? (
         <Appbar.Content
           title={titleNode}
           titleStyle={[titleStyle, { color: foregroundColor }]}
-          style={!canGoBack && styles.startInset}
+          style={!hasLeading && styles.startInset}
         />
       ) : (
-        <Appbar.Content title={titleNode} style={!canGoBack && styles.startInset} />
+        <Appbar.Content title={titleNode} style={!hasLeading && styles.startInset} />
       )}
       {actions}
     </Appbar.Header>

@@ -1,5 +1,6 @@
 import { accountsModule } from './accounts';
 import { authModule } from './auth';
+import { budgetsModule } from './budgets';
 import { coreModule } from './core';
 import { kycModule } from './kyc';
 import { moneyToolsModule } from './money_tools';
@@ -18,4 +19,5 @@ export const modules: FakeModule[] = [
   transactionsModule,
   kycModule,
   moneyToolsModule,
+  budgetsModule,
 ];

@@ -20,7 +20,9 @@ const documentTable = (state: FakeState) =>
   state.table('kyc.documents', () => ({ refs: new Map<string, string>(), next: 1 }));
 
 const ID_TYPES = ['passport', 'drivers_license', 'national_id'];
-const DOCUMENT_TYPES = ['image/jpeg', 'image/png', 'image/heic', 'application/pdf'];
+const DOCUMENT_TYPES = ['image/jpeg', 'image/png', 'image/heic', 'image/webp', 'application/pdf'];
+/** Where the fake's hosted verification would run: the provider's site, never this service. */
+const HOSTED_VERIFICATION_ORIGIN = 'https://inquiry.verify-sandbox.test';
 const MAX_DOCUMENT_BYTES = 10 * 1024 * 1024;
 
 /** The customer's verification; a customer the service never checked is "unverified". */
@@ -112,8 +114,8 @@ export const kycModule: FakeModule = {
       const user = requireUser(ctx);
       const current = identityOf(ctx.state, user.id);
       if (current.status === 'verified') fail(409, 'your identity is already verified');
-      const host = ctx.headers.host ?? '127.0.0.1';
-      return ok({ verificationUrl: `http://${host}/hosted-verification/${user.id}` });
+      const inquiry = `inq_${user.id}_${Date.now().toString(36)}`;
+      return ok({ verificationUrl: `${HOSTED_VERIFICATION_ORIGIN}/verify?inquiry-id=${inquiry}` });
     });
 
     // Test-only: the reviewer's decision.

@@ -47,7 +47,7 @@ describe('identity verification', () => {
 
   test('the hosted start posts {}; a reply without its address is a format error', async () => {
     await h().control('kyc', { email: 'demo@vellumark.test', status: 'unverified' });
-    await expect(kyc.startHostedVerification()).resolves.toMatch(/^http:\/\//);
+    await expect(kyc.startHostedVerification()).resolves.toMatch(/^https:\/\//);
     expect(await sentBody('/kyc/hosted-verification/start')).toEqual(['{}']);
     await h().failNext({ path: '/kyc/hosted-verification/start', status: 200 });
     await expect(kyc.startHostedVerification()).rejects.toThrow(TypeError);

@@ -1,5 +1,5 @@
-import { StandInScreen } from '../../../screens/shell/StandInScreen';
+import { KYCSubmissionScreen } from '../../../screens/kyc/KYCSubmissionScreen';
 
 export default function VerifyIdentityRoute() {
-  return <StandInScreen title="Verify your identity" />;
+  return <KYCSubmissionScreen />;
 }

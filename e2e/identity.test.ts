@@ -1,0 +1,157 @@
+// Identity verification as a new customer meets it: the form with both ID photos attached
+// through the browser's file chooser, and the hosted flow's stand-in page with its link rules.
+import assert from 'node:assert/strict';
+import { randomBytes } from 'node:crypto';
+import { after, beforeEach, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { DEMO } from '../fake-service/src/modules/core';
+import { closeBrowser, control, phone, requests, resetFake, WEB_URL } from './harness';
+
+beforeEach(() => resetFake());
+after(() => closeBrowser());
+
+// Pages covered by the one on top stay mounted, hidden: only the shown one counts.
+const labelled = (page: Page, label: string) =>
+  page.getByLabel(label, { exact: true }).filter({ visible: true });
+const button = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true });
+const slot = (page: Page, title: string) =>
+  page.getByRole('group', { name: title, exact: true }).filter({ visible: true });
+
+// The smallest PNG there is: one transparent pixel.
+const PIXEL = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGNgYGD4DwABBAEAHnOc5wAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+async function signedInAt(path: string, identity: Record<string, unknown>) {
+  const phonePage = await phone();
+  const { context, page } = phonePage;
+  await control('kyc', { email: DEMO.email, ...identity });
+  const deviceId = `e2e${randomBytes(8).toString('hex')}`;
+  await control('trust-device', { email: DEMO.email, deviceId });
+  await context.addInitScript((id: string) => {
+    window.localStorage.setItem('auth_device_id', id);
+    window.localStorage.setItem('vellumark_onboarding_seen', 'true');
+  }, deviceId);
+  await page.goto(WEB_URL);
+  await page.waitForURL((u) => u.pathname === '/login');
+  await labelled(page, 'Email').fill(DEMO.email);
+  await labelled(page, 'Password').fill(DEMO.password);
+  await button(page, 'Log in').click();
+  await page.waitForURL((u) => u.pathname === '/home');
+  await openInApp(page, path);
+  return phonePage;
+}
+
+/** Goes to a path inside the running app: a reload would lock the session (its token is in memory). */
+async function openInApp(page: Page, path: string) {
+  await page.evaluate(`(() => {
+    window.history.pushState({}, '', ${JSON.stringify(path)});
+    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  })()`);
+  await page.waitForURL((u) => u.pathname === path);
+}
+
+async function attach(page: Page, title: string, name: string) {
+  // Without a listener headless Chromium answers the file chooser with "cancel" at once.
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    slot(page, title).getByRole('button', { name: 'Choose photo' }).click(),
+  ]);
+  const input = await chooser.element();
+  await input.setInputFiles({ name, mimeType: 'image/png', buffer: PIXEL });
+  await slot(page, title).getByText('Uploaded', { exact: true }).waitFor();
+}
+
+test('a new customer fills the form, attaches both sides of their ID and is pending', async () => {
+  const { page, errors, context } = await signedInAt('/verify-identity', { status: 'unverified' });
+  await page
+    .getByText(/^Before you can open an account/)
+    .filter({ visible: true })
+    .waitFor();
+  await labelled(page, 'Legal full name').fill('Dana Morgan');
+  await button(page, 'Date of birth').click();
+  await page.getByTestId('react-native-paper-dates-day-1996-0-15').click();
+  await page.getByTestId('react-native-paper-dates-save').click();
+  await labelled(page, 'Home address').fill('1 Main St, Springfield');
+  await button(page, 'ID type').click();
+  await page.getByRole('menuitem', { name: "Driver's license" }).click();
+  // The menu fades out over the fields below it.
+  await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
+  await labelled(page, 'ID number').fill('D1234567');
+
+  await attach(page, 'ID document photo (front)', 'front.png');
+  await attach(page, 'ID document photo (back)', 'back.png');
+  await button(page, 'Submit for review').click();
+  await page.getByText(/^Verification submitted/).waitFor();
+
+  const [sent] = await requests('/kyc/submissions');
+  const body = JSON.parse(sent.body) as Record<string, string>;
+  assert.deepEqual(Object.keys(body), [
+    'legalName',
+    'dateOfBirth',
+    'address',
+    'idType',
+    'idNumber',
+    'documentReference',
+    'documentBackReference',
+  ]);
+  assert.equal(body.dateOfBirth, '1996-01-15');
+  assert.equal(body.idType, 'drivers_license');
+  const uploads = await requests('/kyc/documents');
+  assert.equal(uploads.length, 2);
+  assert.match(uploads[0].headers['content-type'], /^multipart\/form-data; boundary=/);
+
+  await openInApp(page, '/verify-identity');
+  await page.getByText('Your verification is pending review.', { exact: true }).waitFor();
+  assert.equal(await labelled(page, 'Legal full name').count(), 0);
+  await control('kyc', { email: DEMO.email, status: 'verified' });
+  await button(page, 'Back to home').click();
+  await page.waitForURL((u) => u.pathname === '/home');
+  await openInApp(page, '/verify-identity');
+  await page.getByText(/^You're verified!/).waitFor();
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('the hosted flow keeps to the provider’s site and ends on a return page', async () => {
+  const { page, errors, context } = await signedInAt('/verify-identity', {
+    status: 'unverified',
+    hostedVerificationAvailable: true,
+    hostedVerificationProvider: 'persona',
+  });
+  await page
+    .getByText(/^Each step captures automatically/)
+    .filter({ visible: true })
+    .waitFor();
+  await button(page, 'Verify your identity').click();
+  await page.waitForURL((u) => u.pathname === '/persona-verification');
+  // The provider's address stays out of the browser's address bar.
+  assert.doesNotMatch(page.url(), /inquiry/);
+  await page
+    .getByLabel('Current page')
+    .getByText(/^https:\/\/inquiry\.verify-sandbox\.test\//)
+    .waitFor();
+
+  await labelled(page, 'Page address').fill('https://example.com/');
+  await button(page, 'Open page').click();
+  await page.getByText("That link can't be opened during verification.").waitFor();
+  await labelled(page, 'Page address').fill('https://cdn.verify-sandbox.test/step/2');
+  await button(page, 'Open page').click();
+  await page
+    .getByLabel('Current page')
+    .getByText('https://cdn.verify-sandbox.test/step/2')
+    .waitFor();
+
+  await labelled(page, 'Page address').fill(
+    'https://vellumark.com/kyc/verification-complete?inquiry-id=inq_1',
+  );
+  await button(page, 'Open page').click();
+  await page.waitForURL((u) => u.pathname === '/verify-identity');
+  await page.getByText("Thanks! We're finishing up your verification now.").waitFor();
+  assert.deepEqual(errors, []);
+  await context.close();
+});

@@ -1,0 +1,18 @@
+import { useLocalSearchParams } from 'expo-router';
+import { Stack, TransitionPresets } from 'expo-router/js-stack';
+import { useState } from 'react';
+
+import { PersonaVerificationScreen } from '../../../screens/kyc/PersonaVerificationScreen';
+import { takeVerificationUrl } from '../../../screens/kyc/persona_flow';
+
+export default function PersonaVerificationRoute() {
+  const { flow } = useLocalSearchParams<{ flow?: string }>();
+  const [verificationUrl] = useState(() => takeVerificationUrl(flow));
+  return (
+    <>
+      {/* The platform's own page transition, not the app's. */}
+      <Stack.Screen options={TransitionPresets.DefaultTransition} />
+      <PersonaVerificationScreen verificationUrl={verificationUrl} />
+    </>
+  );
+}

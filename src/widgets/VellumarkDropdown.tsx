@@ -1,0 +1,103 @@
+// The one drop-down of the app: an outlined, read-only field that opens a menu of choices under
+// it. Screens own the chosen value; the widget only shows it and reports a new pick.
+//
+//   <VellumarkDropdown
+//     label="From account"
+//     options={accounts.map((a) => ({ value: a.id, label: a.name }))}
+//     value={fromId}            // null: nothing chosen yet (the field shows `placeholder`)
+//     onChange={setFromId}
+//     errorText={fromError}     // optional, shown under the field
+//     disabled={busy}           // optional
+//   />
+//
+// The field is a button named by its label (its value is announced beside it); each choice is a
+// menu item named by its label.
+import { useState } from 'react';
+import { Pressable, View } from 'react-native';
+import { HelperText, Menu, TextInput } from 'react-native-paper';
+
+export type DropdownOption<T> = {
+  readonly value: T;
+  readonly label: string;
+};
+
+export type VellumarkDropdownProps<T> = {
+  readonly label: string;
+  readonly options: readonly DropdownOption<T>[];
+  readonly value: T | null;
+  readonly onChange: (value: T) => void;
+  readonly placeholder?: string;
+  readonly errorText?: string;
+  readonly disabled?: boolean;
+  /** Two options are the same choice when this says so; `Object.is` by default. */
+  readonly isSame?: (a: T, b: T) => boolean;
+};
+
+export function VellumarkDropdown<T>({
+  label,
+  options,
+  value,
+  onChange,
+  placeholder = '',
+  errorText,
+  disabled = false,
+  isSame = Object.is,
+}: VellumarkDropdownProps<T>) {
+  const [open, setOpen] = useState(false);
+  const [width, setWidth] = useState<number | undefined>(undefined);
+  const selected = value === null ? undefined : options.find((o) => isSame(o.value, value));
+  const shown = selected?.label ?? placeholder;
+  const enabled = !disabled && options.length > 0;
+
+  return (
+    <View onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+      <Menu
+        visible={open}
+        onDismiss={() => setOpen(false)}
+        anchorPosition="bottom"
+        contentStyle={width === undefined ? undefined : { width }}
+        anchor={
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            accessibilityValue={{ text: shown }}
+            accessibilityState={{ disabled: !enabled, expanded: open }}
+            disabled={!enabled}
+            onPress={() => setOpen(true)}
+          >
+            <View pointerEvents="none">
+              <TextInput
+                mode="outlined"
+                label={label}
+                value={shown}
+                editable={false}
+                disabled={!enabled}
+                error={errorText !== undefined}
+                right={<TextInput.Icon icon={open ? 'menu-up' : 'menu-down'} />}
+                importantForAccessibility="no-hide-descendants"
+                accessibilityElementsHidden
+              />
+            </View>
+          </Pressable>
+        }
+      >
+        {options.map((option, index) => (
+          <Menu.Item
+            key={index}
+            title={option.label}
+            accessibilityLabel={option.label}
+            onPress={() => {
+              setOpen(false);
+              onChange(option.value);
+            }}
+          />
+        ))}
+      </Menu>
+      {errorText !== undefined && (
+        <HelperText type="error" visible>
+          {errorText}
+        </HelperText>
+      )}
+    </View>
+  );
+}
