@@ -48,7 +48,6 @@ export function DocumentPhotoPicker({ title, slot, onPick }: DocumentPhotoPicker
           label={photo ? 'Retake photo' : 'Take photo'}
           icon="camera"
           variant={VellumarkButtonVariant.secondary}
-          loading={false}
           expand
           style={styles.button}
           onPressed={() => onPick('camera')}
@@ -57,7 +56,6 @@ export function DocumentPhotoPicker({ title, slot, onPick }: DocumentPhotoPicker
           label="Choose photo"
           icon="image-multiple"
           variant={VellumarkButtonVariant.secondary}
-          loading={false}
           expand
           style={styles.button}
           onPressed={() => onPick('gallery')}

@@ -4,18 +4,52 @@ import { openedWithVellumark } from '../../navigation/push_vellumark';
 import { AppPath } from '../../router';
 import { vellumarkPage, vellumarkRoute } from '../../theme/transitions';
 
+// The route table's own pages move with the app's transition. Pages that screens push (the legal
+// texts, an account's pages, forms) are not among them, even where they have a path.
+const ROUTE_TABLE_PATHS: readonly string[] = [
+  AppPath.login,
+  AppPath.register,
+  AppPath.forgotPassword,
+  AppPath.resetPassword,
+  AppPath.claimAccount,
+  AppPath.verifyDevice,
+  AppPath.verifyMfa,
+  AppPath.biometricUnlock,
+  AppPath.welcomeBack,
+  AppPath.enableBiometrics,
+  AppPath.onboarding,
+  AppPath.home,
+  AppPath.insights,
+  AppPath.alerts,
+  AppPath.standingOrders,
+  AppPath.savingsPots,
+  AppPath.budgets,
+  AppPath.spending,
+  AppPath.transactionSearch,
+  AppPath.subscriptions,
+  AppPath.creditBuilder,
+  AppPath.loans,
+  AppPath.family,
+  AppPath.verifyIdentity,
+  AppPath.transfer,
+  AppPath.assistant,
+  AppPath.cards,
+  AppPath.profile,
+  AppPath.security,
+];
+
 // Route names of the root stack and the tab stacks: the path without its slash, and the shell.
 const ROUTE_TABLE_NAMES: ReadonlySet<string> = new Set([
   '(tabs)',
-  ...Object.values(AppPath).map((path) => path.slice(1)),
+  ...ROUTE_TABLE_PATHS.map((path) => path.slice(1)),
 ]);
 
 const PLAIN_PAGE: StackNavigationOptions = { headerShown: false };
 
 /**
  * Every stack of the app: the route table's pages and pages opened with `pushVellumark` move
- * with the app's transition; any other pushed page with the platform's default one. No header,
- * the app's title.
+ * with the app's transition; any other pushed page (a plain `router.push`) with the platform's
+ * default one. No header, the app's title.
  */
 export function routeStackOptions({
   route,
