@@ -1,6 +1,5 @@
 import { router } from 'expo-router';
-import { useRef, useState, type ComponentRef } from 'react';
-import { TextInput } from 'react-native-paper';
+import { useRef, useState } from 'react';
 
 import { useMounted } from '../../hooks/use_mounted';
 import { useTextController } from '../../hooks/use_text_controller';
@@ -9,7 +8,8 @@ import { AppPath } from '../../router';
 import { friendlyError } from '../../utils/error_wording';
 import { showSnackBar } from '../../widgets/SnackBarHost';
 import { VellumarkButton } from '../../widgets/VellumarkButton';
-import { VellumarkPasswordField } from '../../widgets/VellumarkPasswordField';
+import { type FocusNode, VellumarkPasswordField } from '../../widgets/VellumarkPasswordField';
+import { VellumarkTextField } from '../../widgets/VellumarkTextField';
 import { VellumarkResendButton } from '../../widgets/VellumarkResendButton';
 import { AuthFormIntro, AuthPage } from './AuthPage';
 import { ResetPasswordScreenEmailPrompt } from './ResetPasswordScreenEmailPrompt';
@@ -28,7 +28,7 @@ export type ResetPasswordScreenProps = {
 export function ResetPasswordScreen({ token, email }: ResetPasswordScreenProps) {
   const code = useTextController(token ?? '');
   const newPassword = useTextController();
-  const passwordFocus = useRef<ComponentRef<typeof TextInput>>(null);
+  const passwordFocus = useRef<FocusNode>(null);
   const resendEmail = useRef(email ?? '');
   // Resolves the open e-mail prompt with its answer.
   const [prompt, setPrompt] = useState<((email: string | undefined) => void) | undefined>(
@@ -83,13 +83,10 @@ export function ResetPasswordScreen({ token, email }: ResetPasswordScreenProps) 
       <AuthFormIntro heading="Enter your reset code">
         Type the 8-character code from your email (like ABCD-EFGH) and choose a new password.
       </AuthFormIntro>
-      <TextInput
-        mode="flat"
+      <VellumarkTextField
         label="Reset code"
-        accessibilityLabel="Reset code"
         placeholder="ABCD-EFGH"
-        value={code.text}
-        onChangeText={code.setText}
+        controller={code}
         keyboardType="default"
         autoCapitalize="characters"
         autoCorrect={false}

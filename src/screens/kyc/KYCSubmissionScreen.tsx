@@ -2,7 +2,6 @@ import { useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
 
 import { useMounted } from '../../hooks/use_mounted';
 import { pushVellumark, useVellumarkNavigator } from '../../navigation/push_vellumark';
@@ -20,6 +19,7 @@ import { VellumarkButton, VellumarkButtonVariant } from '../../widgets/Vellumark
 import { VellumarkDateField } from '../../widgets/VellumarkDateField';
 import { VellumarkDropdown } from '../../widgets/VellumarkDropdown';
 import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
+import { VellumarkTextField } from '../../widgets/VellumarkTextField';
 import { DocumentPhotoPicker } from './DocumentPhotoPicker';
 import {
   birthDateBounds,
@@ -370,13 +370,10 @@ function TextField({
 }: TextFieldProps) {
   return (
     <View>
-      <TextInput
-        mode="flat"
+      <VellumarkTextField
         label={label}
-        accessibilityLabel={label}
-        value={value}
-        onChangeText={onChange}
-        error={error !== undefined}
+        controller={{ text: value, setText: onChange }}
+        errorText={error}
         autoCapitalize={autoCapitalize}
         autoComplete={autoComplete}
         {...(autoComplete === 'street-address' ? { textContentType: 'fullStreetAddress' } : {})}
@@ -384,11 +381,6 @@ function TextField({
           ? { autoCorrect: false, spellCheck: false, multiline: false }
           : { returnKeyType: 'next', submitBehavior: 'submit' })}
       />
-      {error !== undefined ? (
-        <HelperText type="error" visible>
-          {error}
-        </HelperText>
-      ) : null}
     </View>
   );
 }
