@@ -1,6 +1,6 @@
 // The password entry of every sign-in and security form, hidden until the customer asks to see it.
 import { useCallback, useImperativeHandle, useRef, useState, type Ref } from 'react';
-import type { ReturnKeyTypeOptions, TextInputProps } from 'react-native';
+import { Platform, type ReturnKeyTypeOptions, type TextInputProps } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import type { TextController } from '../hooks/use_text_controller';
@@ -33,9 +33,15 @@ export type VellumarkPasswordFieldProps = {
 
 type AutofillProps = Pick<TextInputProps, 'autoComplete' | 'textContentType'>;
 
+// Android's autofill knows "password" and "password-new"; a browser "current-password" and
+// "new-password".
+const web = Platform.OS === 'web';
 const AUTOFILL: Readonly<Record<PasswordAutofillHint, AutofillProps>> = {
-  password: { autoComplete: 'password', textContentType: 'password' },
-  newPassword: { autoComplete: 'new-password', textContentType: 'newPassword' },
+  password: { autoComplete: web ? 'current-password' : 'password', textContentType: 'password' },
+  newPassword: {
+    autoComplete: web ? 'new-password' : 'password-new',
+    textContentType: 'newPassword',
+  },
 };
 
 function autofillProps(hints: readonly PasswordAutofillHint[] | undefined): AutofillProps {

@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { useRef, useState, type ComponentRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Checkbox, type TextInput } from 'react-native-paper';
+import type { TextInput } from 'react-native-paper';
 
 import { useMounted } from '../../hooks/use_mounted';
 import { useTextController } from '../../hooks/use_text_controller';
@@ -17,6 +17,7 @@ import {
 import { PasswordRulesChecklist } from '../../widgets/PasswordRulesChecklist';
 import { showSnackBar } from '../../widgets/SnackBarHost';
 import { VellumarkButton } from '../../widgets/VellumarkButton';
+import { VellumarkCheckbox } from '../../widgets/VellumarkCheckbox';
 import { VellumarkEmailField } from '../../widgets/VellumarkEmailField';
 import { VellumarkPasswordField } from '../../widgets/VellumarkPasswordField';
 import { LegalDocument, legalDocumentTitle } from '../legal/LegalDocument';
@@ -87,11 +88,10 @@ export function RegisterScreen() {
       </View>
       <View style={styles.agreement}>
         <View style={styles.agreementBox}>
-          <Checkbox.Android
-            status={agreed ? 'checked' : 'unchecked'}
-            onPress={() => setAgreed((a) => !a)}
-            accessibilityLabel={AGREEMENT_LABEL}
-            aria-checked={agreed}
+          <VellumarkCheckbox
+            checked={agreed}
+            onToggle={() => setAgreed((a) => !a)}
+            label={AGREEMENT_LABEL}
           />
         </View>
         {/* One sentence that wraps word by word; the checkbox carries it for screen readers. */}

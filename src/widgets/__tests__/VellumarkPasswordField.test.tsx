@@ -80,7 +80,7 @@ test('an error line replaces the helper line', () => {
 });
 
 test.each([
-  [['newPassword'] as const, 'new-password'],
+  [['newPassword'] as const, 'password-new'],
   [['password'] as const, 'password'],
 ])('autofill hint %j is offered to the platform as %s', (hints, autoComplete) => {
   renderField({ autofillHints: hints });
