@@ -1,13 +1,12 @@
 // Identity verification as a new customer meets it: the form with both ID photos attached
 // through the browser's file chooser, and the hosted flow's stand-in page with its link rules.
 import assert from 'node:assert/strict';
-import { randomBytes } from 'node:crypto';
 import { after, beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { DEMO } from '../fake-service/src/modules/core';
-import { closeBrowser, control, phone, requests, resetFake, WEB_URL } from './harness';
+import { closeBrowser, control, phone, requests, resetFake, signInDemo } from './harness';
 
 beforeEach(() => resetFake());
 after(() => closeBrowser());
@@ -30,18 +29,7 @@ async function signedInAt(path: string, identity: Record<string, unknown>) {
   const phonePage = await phone();
   const { context, page } = phonePage;
   await control('kyc', { email: DEMO.email, ...identity });
-  const deviceId = `e2e${randomBytes(8).toString('hex')}`;
-  await control('trust-device', { email: DEMO.email, deviceId });
-  await context.addInitScript((id: string) => {
-    window.localStorage.setItem('auth_device_id', id);
-    window.localStorage.setItem('vellumark_onboarding_seen', 'true');
-  }, deviceId);
-  await page.goto(WEB_URL);
-  await page.waitForURL((u) => u.pathname === '/login');
-  await labelled(page, 'Email').fill(DEMO.email);
-  await labelled(page, 'Password').fill(DEMO.password);
-  await button(page, 'Log in').click();
-  await page.waitForURL((u) => u.pathname === '/home');
+  await signInDemo(context, page);
   await openInApp(page, path);
   return phonePage;
 }

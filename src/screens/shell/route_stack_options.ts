@@ -1,19 +1,13 @@
 import type { StackNavigationOptions } from 'expo-router/js-stack';
 
 import { openedWithVellumark } from '../../navigation/push_vellumark';
-import { AppPath } from '../../router';
+import { AppPath, PUBLIC_PATHS } from '../../router';
 import { vellumarkPage, vellumarkRoute } from '../../theme/transitions';
 
 // The route table's own pages move with the app's transition. Pages that screens push (the legal
 // texts, an account's pages, forms) are not among them, even where they have a path.
 const ROUTE_TABLE_PATHS: readonly string[] = [
-  AppPath.login,
-  AppPath.register,
-  AppPath.forgotPassword,
-  AppPath.resetPassword,
-  AppPath.claimAccount,
-  AppPath.verifyDevice,
-  AppPath.verifyMfa,
+  ...PUBLIC_PATHS,
   AppPath.biometricUnlock,
   AppPath.welcomeBack,
   AppPath.enableBiometrics,
