@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { TWO_FACTOR_CUSTOMER } from '../fake-service/src/modules/auth';
 import { DEMO } from '../fake-service/src/modules/core';
 import { BANK_SET_UP_CUSTOMERS } from '../fake-service/src/modules/onboarding_accounts';
+import { SECOND_DEMO_CUSTOMER } from '../fake-service/src/modules/transfers';
 import { startFakeService } from '../fake-service/src/server';
 import { FAKE_PORT, WEB_DIST, WEB_PORT, WEB_URL } from './ports';
 import { serveStatic } from './static_server';
@@ -34,6 +35,7 @@ async function main(): Promise<void> {
       `  Fake banking service: ${fake.url}`,
       '',
       `  Demo customer:        ${DEMO.email} / ${DEMO.password}`,
+      `  Another customer to pay by e-mail: ${SECOND_DEMO_CUSTOMER.email}`,
       `  Two-factor customer:  ${mfa.email} / ${mfa.password}`,
       `    authenticator secret ${mfa.mfaSecret}, or a recovery code such as ${mfa.recoveryCodes[0]}`,
       '  Bank-set-up customers ("Activate your account" on the login page):',

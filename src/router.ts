@@ -13,6 +13,7 @@ import {
   readBiometricAvailable,
   sameFlagState,
 } from './providers/sign_in_flags_provider';
+import { encodeQueryComponent } from './utils/query_encoding';
 
 export const AppPath = {
   login: '/login',
@@ -52,12 +53,22 @@ export const AppPath = {
   checkDeposit: '/check-deposit',
   sendToPerson: '/send-to-person',
   linkedBanks: '/linked-banks',
+  newStandingOrder: '/new-standing-order',
+  // Pushed in the Home tab by the loans screens
+  loanDetails: '/loan-details',
+  loanApply: '/loan-apply',
+  loanAgreement: '/loan-agreement',
   // Transfer, Ask, Cards and Profile tabs
   transfer: '/transfer',
   assistant: '/assistant',
   cards: '/cards',
   profile: '/profile',
   security: '/security',
+  // Pushed over the Transfer tab's pages.
+  transferMoney: '/transfer-money',
+  instantPayments: '/instant-payments',
+  cardPush: '/card-push',
+  wireTransfers: '/wire-transfers',
   // Pushed over the Profile tab's pages.
   myReports: '/my-reports',
 } as const;
@@ -67,6 +78,14 @@ export type AppPath = (typeof AppPath)[keyof typeof AppPath];
 /** A legal text, pushed over the page that opens it ("terms" or "privacy"). */
 export const legalPath = (document: 'terms' | 'privacy') =>
   `${AppPath.legal}?document=${document}` as const;
+
+/** The details and schedule of one loan. */
+export const loanDetailsPath = (loanId: string) =>
+  `${AppPath.loanDetails}?loanId=${encodeQueryComponent(loanId)}`;
+
+/** The agreement of one approved loan application, to read and sign. */
+export const loanAgreementPath = (applicationId: string) =>
+  `${AppPath.loanAgreement}?applicationId=${encodeQueryComponent(applicationId)}`;
 
 /** Reachable without a session. */
 export const PUBLIC_PATHS: ReadonlySet<string> = new Set([

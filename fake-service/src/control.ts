@@ -1,4 +1,4 @@
-import { fail, jsonBody, ok, str, type Router } from './http';
+import { fail, jsonBody, ok, str, validStatus, type Router } from './http';
 import type { FailureRule } from './state';
 
 /**
@@ -37,9 +37,16 @@ export function controlRoutes(r: Router, reset: () => void): void {
       html: b.html === true,
       delayMs: typeof b.delayMs === 'number' ? b.delayMs : undefined,
       drop: b.drop === true,
+      after: b.after === true,
       times: typeof b.times === 'number' ? b.times : 1,
     };
     if (!rule.path) fail(400, 'path is required');
+    if (b.status !== undefined && !validStatus(b.status))
+      fail(400, 'status must be a whole number from 200 to 599');
+    if (rule.delayMs !== undefined && !(rule.delayMs >= 0 && rule.delayMs <= 120_000))
+      fail(400, 'delayMs must be from 0 to 120000');
+    if (!Number.isInteger(rule.times) || rule.times < 1)
+      fail(400, 'times must be a whole number above 0');
     ctx.state.failures.push(rule);
     return ok({ ok: true });
   });

@@ -41,6 +41,11 @@ export class HttpError extends Error {
   }
 }
 
+/** A status Node can write and a client can read as a reply. */
+export function validStatus(status: unknown): status is number {
+  return typeof status === 'number' && Number.isInteger(status) && status >= 200 && status <= 599;
+}
+
 export const ok = (json: unknown, status = 200): Reply => ({ status, json });
 /** Ends the request with an error reply; a declaration, so the compiler narrows after a call. */
 export function fail(status: number, error: string): never {

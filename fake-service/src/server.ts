@@ -2,9 +2,17 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo, Socket } from 'node:net';
 
 import { controlRoutes } from './control';
-import { HttpError, Router, type Ctx, type Reply } from './http';
+import { HttpError, Router, validStatus, type Ctx, type Reply } from './http';
 import { modules } from './modules';
 import { FakeState, type FailureRule } from './state';
+
+export type FakeServiceOptions = {
+  /** Larger request bodies are refused with 413. */
+  maxBodyBytes?: number;
+};
+
+/** Big enough for a resized cheque or document photo in a multipart body. */
+export const MAX_BODY_BYTES = 10 * 1024 * 1024;
 
 export type FakeService = {
   url: string;
@@ -14,12 +22,29 @@ export type FakeService = {
   close: () => Promise<void>;
 };
 
-const CORS = {
-  'Access-Control-Allow-Origin': '*',
+const CORS_COMMON = {
   'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
   'Access-Control-Allow-Headers': 'Authorization, Content-Type, Idempotency-Key',
   'Access-Control-Max-Age': '600',
 };
+
+const LOOPBACK_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
+
+/**
+ * The banking endpoints may be called from any page (they need a bearer token), but the control
+ * API hands out recorded passwords and tokens: only the loopback web build may read it.
+ */
+function corsHeaders(control: boolean, origin: string | undefined): Record<string, string> {
+  if (!control) return { ...CORS_COMMON, 'Access-Control-Allow-Origin': '*' };
+  if (origin && LOOPBACK_ORIGIN.test(origin))
+    return { ...CORS_COMMON, 'Access-Control-Allow-Origin': origin, Vary: 'Origin' };
+  return { Vary: 'Origin' };
+}
+
+/** Injected delays never keep a closing test process alive. */
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms).unref());
+
+class BodyTooLarge extends Error {}
 
 function seededState(): FakeState {
   const state = new FakeState();
@@ -27,11 +52,26 @@ function seededState(): FakeState {
   return state;
 }
 
-function readBody(req: IncomingMessage): Promise<Buffer> {
+/** The whole body, or a rejection when the client goes away mid-body or sends too much. */
+function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
+    const declared = Number(req.headers['content-length']);
+    if (Number.isFinite(declared) && declared > limit) {
+      reject(new BodyTooLarge());
+      return;
+    }
     const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
+    let size = 0;
+    req.on('data', (c: Buffer) => {
+      size += c.length;
+      if (size > limit) reject(new BodyTooLarge());
+      else chunks.push(c);
+    });
     req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('aborted', () => reject(new Error('client went away')));
+    req.on('close', () => {
+      if (!req.complete) reject(new Error('client went away'));
+    });
     req.on('error', reject);
   });
 }
@@ -50,8 +90,9 @@ function takeFailure(state: FakeState, method: string, url: string): FailureRule
   return rule;
 }
 
-function send(res: ServerResponse, reply: Reply): void {
-  const headers: Record<string, string> = { ...CORS, ...reply.headers };
+function send(res: ServerResponse, reply: Reply, cors: Record<string, string>): void {
+  if (res.headersSent || res.destroyed) return;
+  const headers: Record<string, string> = { ...cors, ...reply.headers };
   let payload: Buffer;
   if (reply.bytes) {
     payload = reply.bytes;
@@ -71,7 +112,7 @@ function send(res: ServerResponse, reply: Reply): void {
 }
 
 function failureReply(rule: FailureRule): Reply {
-  const status = rule.status ?? 500;
+  const status = validStatus(rule.status) ? rule.status : 500;
   if (rule.html) {
     return {
       status,
@@ -86,7 +127,11 @@ function failureReply(rule: FailureRule): Reply {
 }
 
 /** Starts the fake banking service on 127.0.0.1; port 0 picks a free one. */
-export async function startFakeService(port = 0): Promise<FakeService> {
+export async function startFakeService(
+  port = 0,
+  options: FakeServiceOptions = {},
+): Promise<FakeService> {
+  const maxBodyBytes = options.maxBodyBytes ?? MAX_BODY_BYTES;
   let state = seededState();
   const router = new Router();
   const reset = () => {
@@ -97,7 +142,21 @@ export async function startFakeService(port = 0): Promise<FakeService> {
 
   const sockets = new Set<Socket>();
   const server = createServer((req, res) => {
-    void handle(req, res);
+    res.on('error', () => undefined);
+    // Whatever a request does, the service goes on serving the next one.
+    handle(req, res).catch(() => {
+      if (!res.headersSent && !res.destroyed)
+        send(
+          res,
+          { status: 500, json: { error: 'internal error' } },
+          corsHeaders(false, undefined),
+        );
+      else res.destroy();
+    });
+  });
+  server.on('clientError', (_error, socket) => {
+    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+    else socket.destroy();
   });
   server.on('connection', (s) => {
     sockets.add(s);
@@ -107,13 +166,43 @@ export async function startFakeService(port = 0): Promise<FakeService> {
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const method = (req.method ?? 'GET').toUpperCase();
     const url = req.url ?? '/';
-    if (method === 'OPTIONS') return send(res, { status: 204 });
-    const rawBody = await readBody(req);
     const isControl = url.startsWith('/__control/');
+    const origin = typeof req.headers.origin === 'string' ? req.headers.origin : undefined;
+    const cors = corsHeaders(isControl, origin);
+    const reply = (r: Reply) => send(res, r, cors);
+    if (method === 'OPTIONS') return reply({ status: 204 });
+    if (isControl && origin !== undefined && !LOOPBACK_ORIGIN.test(origin)) {
+      req.resume();
+      return reply({ status: 403, json: { error: 'control API is for the local web build only' } });
+    }
+    let rawBody: Buffer;
+    try {
+      rawBody = await readBody(req, maxBodyBytes);
+    } catch (error) {
+      if (!(error instanceof BodyTooLarge)) return; // the client is gone; nobody to answer
+      // The rest of the body is read and thrown away so the client sees the 413, not a reset.
+      req.removeAllListeners('data');
+      req.resume();
+      reply({
+        status: 413,
+        json: { error: 'request body too large' },
+        headers: { Connection: 'close' },
+      });
+      return;
+    }
+    let parsed: URL;
+    try {
+      // Only origin-form targets ("/path?query") are served; "//" or "http://[/" are not paths.
+      if (!url.startsWith('/') || url.startsWith('//')) throw new TypeError('not a path');
+      parsed = new URL(url, 'http://127.0.0.1');
+    } catch {
+      return reply({ status: 400, json: { error: 'malformed request target' } });
+    }
+    let after: FailureRule | undefined;
     if (!isControl) {
       const headers: Record<string, string> = {};
       for (const [k, v] of Object.entries(req.headers)) if (typeof v === 'string') headers[k] = v;
-      state.requests.push({
+      state.logRequest({
         method,
         url,
         headers,
@@ -121,23 +210,44 @@ export async function startFakeService(port = 0): Promise<FakeService> {
         at: new Date().toISOString(),
       });
       const rule = takeFailure(state, method, url);
-      if (rule) {
-        if (rule.delayMs) await new Promise((r) => setTimeout(r, rule.delayMs));
+      if (rule?.after) after = rule;
+      else if (rule) {
+        if (rule.delayMs) await pause(rule.delayMs);
         if (rule.drop) {
           req.socket.destroy();
           return;
         }
         if (rule.status !== undefined || rule.html || rule.body !== undefined)
-          return send(res, failureReply(rule));
+          return reply(failureReply(rule));
       }
     }
-    const parsed = new URL(url, 'http://127.0.0.1');
+    const answer = await serve(method, url, parsed, req, rawBody);
+    if (after) {
+      // The request was processed in full; only its reply is spoiled.
+      if (after.delayMs) await pause(after.delayMs);
+      if (after.drop) {
+        req.socket.destroy();
+        return;
+      }
+      if (after.status !== undefined || after.html || after.body !== undefined)
+        return reply(failureReply(after));
+    }
+    reply(answer);
+  }
+
+  async function serve(
+    method: string,
+    url: string,
+    parsed: URL,
+    req: IncomingMessage,
+    rawBody: Buffer,
+  ): Promise<Reply> {
     let body: unknown;
     if ((req.headers['content-type'] ?? '').includes('json') && rawBody.length > 0) {
       try {
         body = JSON.parse(rawBody.toString('utf8'));
       } catch {
-        return send(res, { status: 400, json: { error: 'malformed JSON body' } });
+        return { status: 400, json: { error: 'malformed JSON body' } };
       }
     }
     let found: ReturnType<Router['match']>;
@@ -145,11 +255,10 @@ export async function startFakeService(port = 0): Promise<FakeService> {
       found = router.match(method, parsed.pathname);
     } catch {
       // A path segment that is not valid percent-encoding must not take the service down.
-      return send(res, { status: 400, json: { error: 'malformed path' } });
+      return { status: 400, json: { error: 'malformed path' } };
     }
-    if (found === null) return send(res, { status: 404, json: { error: 'not found' } });
-    if (found === 'method')
-      return send(res, { status: 405, json: { error: 'method not allowed' } });
+    if (found === null) return { status: 404, json: { error: 'not found' } };
+    if (found === 'method') return { status: 405, json: { error: 'method not allowed' } };
     const ctx: Ctx = {
       method,
       url,
@@ -162,10 +271,10 @@ export async function startFakeService(port = 0): Promise<FakeService> {
       state,
     };
     try {
-      send(res, await found.handler(ctx));
+      return await found.handler(ctx);
     } catch (error) {
-      if (error instanceof HttpError) send(res, { status: error.status, json: error.payload });
-      else send(res, { status: 500, json: { error: 'internal error' } });
+      if (error instanceof HttpError) return { status: error.status, json: error.payload };
+      return { status: 500, json: { error: 'internal error' } };
     }
   }
 

@@ -10,7 +10,8 @@ export type Customer = {
   [extra: string]: unknown;
 };
 
-export type AccessToken = { userId: string; expired: boolean };
+/** `session` ties the tokens of one sign-in together across renewals, so sign-out ends only it. */
+export type AccessToken = { userId: string; expired: boolean; session: string };
 
 export type LoggedRequest = {
   method: string;
@@ -31,8 +32,13 @@ export type FailureRule = {
   html?: boolean;
   delayMs?: number;
   drop?: boolean;
+  /** Let the handler run first (money moves, keys are stored), then spoil its reply. */
+  after?: boolean;
   times: number;
 };
+
+/** The request log keeps the newest entries only, so a long demo cannot exhaust memory. */
+export const REQUEST_LOG_LIMIT = 2000;
 
 export type Email = { to: string; kind: string; code: string; at: string };
 
@@ -41,6 +47,8 @@ export class FakeState {
   customers = new Map<string, Customer>();
   accessTokens = new Map<string, AccessToken>();
   refreshTokens = new Map<string, string>();
+  /** The sign-in session each live refresh token belongs to. */
+  refreshSessions = new Map<string, string>();
   requests: LoggedRequest[] = [];
   failures: FailureRule[] = [];
   outbox: Email[] = [];
@@ -71,13 +79,23 @@ export class FakeState {
     return undefined;
   }
 
-  /** Issues a fresh access and refresh token pair. */
-  issueTokens(userId: string): { token: string; refreshToken: string } {
+  /** Issues a fresh access and refresh token pair, for a new sign-in unless `session` is given. */
+  issueTokens(
+    userId: string,
+    session: string = randomUUID(),
+  ): { token: string; refreshToken: string } {
     const token = `at_${randomBytes(18).toString('hex')}`;
     const refreshToken = `rt_${randomBytes(18).toString('hex')}`;
-    this.accessTokens.set(token, { userId, expired: false });
+    this.accessTokens.set(token, { userId, expired: false, session });
     this.refreshTokens.set(refreshToken, userId);
+    this.refreshSessions.set(refreshToken, session);
     return { token, refreshToken };
+  }
+
+  logRequest(entry: LoggedRequest): void {
+    this.requests.push(entry);
+    if (this.requests.length > REQUEST_LOG_LIMIT)
+      this.requests.splice(0, this.requests.length - REQUEST_LOG_LIMIT);
   }
 
   expireAccessTokens(userId: string): number {

@@ -101,3 +101,10 @@ export class Account {
 export function mainAccounts(accounts: readonly Account[]): Account[] {
   return accounts.filter((a) => !a.isSavingsPot);
 }
+
+/** The accounts money can be paid from or into: active checking and savings accounts. */
+export function eligiblePaymentAccounts(accounts: readonly Account[]): Account[] {
+  return accounts.filter(
+    (a) => (a.type === 'checking' || a.type === 'savings') && a.status === 'active',
+  );
+}

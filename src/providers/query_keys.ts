@@ -56,3 +56,31 @@ export const kycStatusKeys = {
   /** A customer's identity-verification status. */
   status: (userId: string) => ['kycStatus', userId] as const,
 };
+
+export const recipientKeys = {
+  all: ['recipients'] as const,
+  list: (userId: string) => ['recipients', userId] as const,
+};
+
+export const scheduledPaymentKeys = {
+  /** The signed-in customer's standing orders. */
+  all: ['scheduledPayments'] as const,
+};
+
+export const loanKeys = {
+  all: ['loans'] as const,
+  list: ['loans', 'list'] as const,
+  /** One loan as the screen that opened its details handed it over. */
+  shown: (loanId: string) => ['loans', 'shown', loanId] as const,
+  /** The repayment schedule one details screen shows. */
+  schedule: (loanId: string) => ['loans', 'schedule', loanId] as const,
+};
+
+export const loanApplicationKeys = {
+  all: ['loanApplications'] as const,
+  list: ['loanApplications', 'list'] as const,
+  /** One application as the screen that opened its agreement handed it over. */
+  shown: (applicationId: string) => ['loanApplications', 'shown', applicationId] as const,
+  /** The agreement text one agreement screen shows. */
+  agreement: (applicationId: string) => ['loanApplications', 'agreement', applicationId] as const,
+};

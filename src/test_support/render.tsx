@@ -5,6 +5,7 @@ import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { createQueryClient } from '../providers/query_client';
+import { PaymentReviewSheetHost } from '../widgets/PaymentReviewSheet';
 import { SnackBarHost } from '../widgets/SnackBarHost';
 import { PAPER_SETTINGS } from '../widgets/VellumarkIcon';
 
@@ -28,5 +29,20 @@ export const renderWithQueries = (element: ReactElement, client: QueryClient = t
   render(
     <QueryClientProvider client={client}>
       <PaperProvider settings={PAPER_SETTINGS}>{element}</PaperProvider>
+    </QueryClientProvider>,
+  );
+
+/** A payment screen under a fresh query client, with the snack-bar and review-sheet hosts. */
+export const renderWithPaymentHosts = (
+  element: ReactElement,
+  client: QueryClient = testQueryClient(),
+) =>
+  render(
+    <QueryClientProvider client={client}>
+      <PaperProvider settings={PAPER_SETTINGS}>
+        {element}
+        <SnackBarHost />
+        <PaymentReviewSheetHost />
+      </PaperProvider>
     </QueryClientProvider>,
   );

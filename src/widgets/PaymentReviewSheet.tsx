@@ -1,7 +1,7 @@
 // The confirmation step before every money movement the customer starts. It sends nothing: the
 // caller awaits showPaymentReviewSheet and submits only after a true answer. One host, mounted
 // once at the root, draws the sheet; every caller's promise settles exactly once.
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -10,7 +10,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  useAnimatedValue,
   View,
 } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
@@ -221,7 +220,8 @@ function ReviewRow({ label, value }: { readonly label: string; readonly value: s
 
 /** The handle's drag: the sheet follows the finger down and is dismissed past half or on a fling. */
 function useDragToDismiss(dismiss: () => void) {
-  const offset = useAnimatedValue(ENTER_OFFSET);
+  // Not react-native's useAnimatedValue: react-native-web does not have it.
+  const [offset] = useState(() => new Animated.Value(ENTER_OFFSET));
   const sheetHeight = useRef(0);
   const start = useRef({ y: 0, lastY: 0, lastT: 0, velocity: 0 });
 

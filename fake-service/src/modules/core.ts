@@ -22,19 +22,23 @@ export const coreModule: FakeModule = {
       const userId = ctx.state.refreshTokens.get(refreshToken);
       const user = userId ? ctx.state.customers.get(userId) : undefined;
       if (!user) fail(401, 'invalid refresh token');
-      // Rotation: the old refresh token is spent.
+      // Rotation: the old refresh token is spent; the renewed pair stays in the same session.
+      const session = ctx.state.refreshSessions.get(refreshToken);
       ctx.state.refreshTokens.delete(refreshToken);
-      const tokens = ctx.state.issueTokens(user.id);
+      ctx.state.refreshSessions.delete(refreshToken);
+      const tokens = ctx.state.issueTokens(user.id, session);
       return ok({ ...tokens, user: userJson(user) });
     });
 
     r.post('/logout', (ctx) => {
       const refreshToken = str(jsonBody(ctx), 'refreshToken');
-      const userId = ctx.state.refreshTokens.get(refreshToken);
+      const session = ctx.state.refreshSessions.get(refreshToken);
       ctx.state.refreshTokens.delete(refreshToken);
-      if (userId) {
+      ctx.state.refreshSessions.delete(refreshToken);
+      // Only this sign-in ends: the customer's other devices stay signed in.
+      if (session) {
         for (const [t, v] of ctx.state.accessTokens)
-          if (v.userId === userId) ctx.state.accessTokens.delete(t);
+          if (v.session === session) ctx.state.accessTokens.delete(t);
       }
       return ok({ success: true });
     });

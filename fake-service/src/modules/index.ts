@@ -3,10 +3,13 @@ import { authModule } from './auth';
 import { budgetsModule } from './budgets';
 import { coreModule } from './core';
 import { kycModule } from './kyc';
+import { loansModule } from './loans';
 import { moneyToolsModule } from './money_tools';
 import { notificationsModule } from './notifications';
 import { onboardingAccountsModule } from './onboarding_accounts';
+import { scheduledPaymentsModule } from './scheduled_payments';
 import { transactionsModule } from './transactions';
+import { transfersModule } from './transfers';
 import type { FakeModule } from '../module';
 
 // Every area of the fake service; seeds run in this order.
@@ -20,4 +23,7 @@ export const modules: FakeModule[] = [
   kycModule,
   moneyToolsModule,
   budgetsModule,
+  transfersModule,
+  scheduledPaymentsModule,
+  loansModule,
 ];

@@ -1,4 +1,4 @@
-import type { StackNavigationOptions } from 'expo-router/js-stack';
+import { TransitionPresets, type StackNavigationOptions } from 'expo-router/js-stack';
 
 import { openedWithVellumark } from '../../navigation/push_vellumark';
 import { AppPath, PUBLIC_PATHS } from '../../router';
@@ -38,7 +38,16 @@ const ROUTE_TABLE_NAMES: ReadonlySet<string> = new Set([
   ...ROUTE_TABLE_PATHS.map((path) => path.slice(1)),
 ]);
 
-const PLAIN_PAGE: StackNavigationOptions = { headerShown: false };
+/**
+ * A page that a screen pushes with the toolkit's own transition rather than the app's: the
+ * platform's default card animation, with the page drawing its own title bar. The stack options
+ * below give it to every such page; a route file need not set it.
+ */
+export const pushedPageOptions: StackNavigationOptions = {
+  ...TransitionPresets.DefaultTransition,
+  headerShown: false,
+  detachPreviousScreen: true,
+};
 
 /**
  * Every stack of the app: the route table's pages and pages opened with `pushVellumark` move
@@ -54,6 +63,6 @@ export function routeStackOptions({
     ? vellumarkRoute
     : ROUTE_TABLE_NAMES.has(route.name)
       ? vellumarkPage
-      : PLAIN_PAGE;
+      : pushedPageOptions;
   return { ...look, title: 'Vellumark' };
 }

@@ -1,5 +1,5 @@
-import { StandInScreen } from '../../../screens/shell/StandInScreen';
+import { LoansScreen } from '../../../screens/loans/LoansScreen';
 
 export default function LoansRoute() {
-  return <StandInScreen title="Loans" />;
+  return <LoansScreen />;
 }

@@ -1,5 +1,5 @@
-import { StandInScreen } from '../../../screens/shell/StandInScreen';
+import { ScheduledPaymentsScreen } from '../../../screens/scheduled_payments/ScheduledPaymentsScreen';
 
 export default function StandingOrdersRoute() {
-  return <StandInScreen title="Standing orders" />;
+  return <ScheduledPaymentsScreen />;
 }

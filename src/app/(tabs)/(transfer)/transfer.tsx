@@ -1,5 +1,5 @@
-import { StandInScreen } from '../../../screens/shell/StandInScreen';
+import { MoveMoneyScreen } from '../../../screens/transfer/MoveMoneyScreen';
 
 export default function TransferRoute() {
-  return <StandInScreen title="Move money" />;
+  return <MoveMoneyScreen />;
 }

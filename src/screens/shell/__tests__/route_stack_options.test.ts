@@ -1,14 +1,18 @@
 import { pushVellumark, type VellumarkNavigator } from '../../../navigation/push_vellumark';
 import { vellumarkPage, vellumarkRoute } from '../../../theme/transitions';
-import { routeStackOptions } from '../route_stack_options';
+import { pushedPageOptions, routeStackOptions } from '../route_stack_options';
 
 const options = (key: string, name: string) => routeStackOptions({ route: { key, name } });
 
 test.each([
   ['a route-table page', 'insights', vellumarkPage.cardStyleInterpolator],
   ['the tab shell', '(tabs)', vellumarkPage.cardStyleInterpolator],
-  ['a pushed page', 'legal', undefined],
-  ['a pushed page with a path of its own', 'account-activity', undefined],
+  ['a pushed page', 'legal', pushedPageOptions.cardStyleInterpolator],
+  [
+    'a pushed page with a path of its own',
+    'account-activity',
+    pushedPageOptions.cardStyleInterpolator,
+  ],
 ])('%s pushed plainly: %s', (_, name, interpolator) => {
   expect(options(`${name}-plain`, name).cardStyleInterpolator).toBe(interpolator);
 });

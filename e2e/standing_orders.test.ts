@@ -1,0 +1,102 @@
+// A standing order as a customer sets one up: weekly to another customer by e-mail, ending
+// after four payments, then paused and resumed from the list.
+import assert from 'node:assert/strict';
+import { randomBytes } from 'node:crypto';
+import { after, beforeEach, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { DEMO } from '../fake-service/src/modules/core';
+import { SECOND_DEMO_CUSTOMER as JORDAN } from '../fake-service/src/modules/transfers';
+import { closeBrowser, control, phone, requests, resetFake, WEB_URL } from './harness';
+
+beforeEach(() => resetFake());
+after(() => closeBrowser());
+
+// Pages covered by the one on top stay mounted, hidden: only the shown one counts.
+const labelled = (page: Page, label: string) =>
+  page.getByLabel(label, { exact: true }).filter({ visible: true });
+const button = (page: Page, name: string | RegExp) =>
+  page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
+
+async function signedInHome(): Promise<{
+  page: Page;
+  errors: string[];
+  close: () => Promise<void>;
+}> {
+  const { context, page, errors } = await phone();
+  const deviceId = `e2e${randomBytes(8).toString('hex')}`;
+  await control('trust-device', { email: DEMO.email, deviceId });
+  await context.addInitScript((id: string) => {
+    window.localStorage.setItem('auth_device_id', id);
+    window.localStorage.setItem('vellumark_onboarding_seen', 'true');
+  }, deviceId);
+  await page.goto(WEB_URL);
+  await page.waitForURL((u) => u.pathname === '/login');
+  await labelled(page, 'Email').fill(DEMO.email);
+  await labelled(page, 'Password').fill(DEMO.password);
+  await button(page, 'Log in').click();
+  await page.waitForURL((u) => u.pathname === '/home');
+  return { page, errors, close: () => context.close() };
+}
+
+test('a weekly $15.00 order to another customer, ending after 4 payments, paused and resumed', async () => {
+  const { page, errors, close } = await signedInHome();
+  await button(page, 'Standing orders').click();
+  await page.waitForURL((u) => u.pathname === '/standing-orders');
+  await page.getByText("You don't have any standing orders yet.", { exact: false }).waitFor();
+
+  await button(page, 'New').click();
+  await page.waitForURL((u) => u.pathname === '/new-standing-order');
+  await page
+    .getByRole('button', { name: 'By email' })
+    .or(page.getByRole('radio', { name: 'By email' }))
+    .first()
+    .click();
+  await labelled(page, 'Recipient email').fill(JORDAN.email);
+  await button(page, 'Find recipient').click();
+  await page.getByText(`Paying ${JORDAN.email}`).waitFor();
+  await labelled(page, 'Amount').fill('15.00');
+  await button(page, 'Repeats').click();
+  await page.getByLabel('Weekly', { exact: true }).filter({ visible: true }).click();
+  await button(page, /^Ends: never/).click();
+  await button(page, 'After a number of payments').click();
+  await labelled(page, 'Number of payments').fill('4');
+  await button(page, 'Set').click();
+  await button(page, /^Ends after 4 payments\./).waitFor();
+
+  await button(page, 'Create standing order').click();
+  await page.getByTestId('payment-review-sheet').waitFor();
+  await page.getByLabel('When: Right away, then weekly, ends after 4 payments').waitFor();
+  await button(page, 'Create standing order').last().click();
+  await page.getByText('Standing order created').waitFor();
+  await page.waitForURL((u) => u.pathname === '/standing-orders');
+
+  // The first payment went out right away.
+  await page.getByText('Ends after 4 payments (1 so far)').filter({ visible: true }).waitFor();
+  await page.getByText(`To: ${JORDAN.email}`).filter({ visible: true }).waitFor();
+  await page.getByText('Weekly • Next: ', { exact: false }).filter({ visible: true }).waitFor();
+  // The review sheet, fading out, also shows the amount for a moment.
+  await page.getByText('$15.00', { exact: true }).filter({ visible: true }).last().waitFor();
+  const [created] = (await requests('/scheduled-payments')).filter((r) => r.method === 'POST');
+  assert.deepEqual(JSON.parse(created.body), {
+    fromAccountId: 'acc_demo_checking',
+    toRecipientEmail: JORDAN.email,
+    amount: 15,
+    currency: 'USD',
+    description: '',
+    frequency: 'weekly',
+    maxOccurrences: 4,
+  });
+  assert.ok(created.headers['idempotency-key']);
+
+  await button(page, 'Pause').click();
+  await page.getByText('PAUSED').filter({ visible: true }).waitFor();
+  await button(page, 'Resume').click();
+  await page.getByText('ACTIVE').filter({ visible: true }).waitFor();
+  await button(page, 'Pause').waitFor();
+  const patches = (await requests()).filter((r) => r.method === 'PATCH').map((r) => r.body);
+  assert.deepEqual(patches, ['{"status":"paused"}', '{"status":"active"}']);
+  assert.deepEqual(errors, []);
+  await close();
+});

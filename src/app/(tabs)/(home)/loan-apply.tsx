@@ -1,0 +1,5 @@
+import { LoanApplyScreen } from '../../../screens/loans/LoanApplyScreen';
+
+export default function LoanApplyRoute() {
+  return <LoanApplyScreen />;
+}

@@ -1,0 +1,140 @@
+import { useQuery } from '@tanstack/react-query';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { loanDetailsRateLine } from './loan_wording';
+import { useHandLoad } from './use_hand_load';
+import type { AmortizationRow, Loan } from '../../models/loan';
+import { shownLoanProvider } from '../../providers/loans_provider';
+import { loanKeys } from '../../providers/query_keys';
+import { ApiClient } from '../../services/api_client';
+import { LoanService } from '../../services/loan_service';
+import { useVellumarkTheme } from '../../theme/theme';
+import { formatIsoDate } from '../../utils/iso_time';
+import { formatMoney } from '../../utils/money';
+import { StatusBadge } from '../../widgets/StatusBadge';
+import { VellumarkCard } from '../../widgets/VellumarkCard';
+import { VellumarkErrorState } from '../../widgets/VellumarkErrorState';
+import { VellumarkLoadingSkeletonList } from '../../widgets/VellumarkLoadingSkeletonList';
+import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
+import { VellumarkSectionHeader } from '../../widgets/VellumarkSectionHeader';
+
+function ScheduleRow({ row, currency }: { row: AmortizationRow; currency: string }) {
+  const theme = useVellumarkTheme();
+  const parts = [
+    `#${row.paymentNumber}`,
+    `${formatMoney(currency, row.principalPortion)} principal`,
+    `${formatMoney(currency, row.interestPortion)} interest`,
+    `${formatMoney(currency, row.remainingPrincipal)} left`,
+  ];
+  return (
+    <VellumarkCard padding={{ paddingHorizontal: 16, paddingVertical: 12 }}>
+      <View style={styles.scheduleLine} accessible accessibilityLabel={parts.join(', ')}>
+        {parts.map((part) => (
+          <Text key={part} style={[theme.text.bodySmall, styles.figures]}>
+            {part}
+          </Text>
+        ))}
+      </View>
+    </VellumarkCard>
+  );
+}
+
+/** One loan as it was handed over, with the repayment schedule the service computed. */
+export function LoanDetailsScreen({ loan }: { readonly loan: Loan }) {
+  const theme = useVellumarkTheme();
+  const {
+    value: schedule,
+    failure,
+    retry,
+  } = useHandLoad(loanKeys.schedule(loan.id), () =>
+    new LoanService(ApiClient.instance).getAmortizationSchedule(loan.id),
+  );
+
+  let scheduleBody;
+  if (failure) {
+    scheduleBody = (
+      <VellumarkErrorState title="Something went wrong" error={failure.error} onRetry={retry} />
+    );
+  } else if (schedule === undefined) {
+    scheduleBody = (
+      <View accessible accessibilityLabel="Loading payment schedule">
+        <VellumarkLoadingSkeletonList count={3} />
+      </View>
+    );
+  } else {
+    scheduleBody = schedule.map((row, index) => (
+      <ScheduleRow key={`${index}-${row.paymentNumber}`} row={row} currency={loan.currency} />
+    ));
+  }
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.pageColor }]}>
+      <VellumarkSecondaryAppBar title="Loan details" />
+      <ScrollView contentContainerStyle={styles.content}>
+        <VellumarkCard padding={{ padding: 16 }}>
+          <View style={styles.summary}>
+            <View style={styles.principalRow}>
+              <Text style={[theme.text.headlineSmall, styles.principal, styles.figures]}>
+                {formatMoney(loan.currency, loan.principal)}
+              </Text>
+              <StatusBadge status={loan.status} />
+            </View>
+            <Text style={theme.text.bodyMedium}>
+              {loanDetailsRateLine(loan.apr, loan.termMonths)}
+            </Text>
+            <Text style={theme.text.bodyMedium}>
+              {`Monthly payment: ${formatMoney(loan.currency, loan.monthlyPayment)}`}
+            </Text>
+            {loan.originatedAt ? (
+              // The service's own date: a time given in UTC shows its UTC date.
+              <Text style={theme.text.labelSmall}>
+                {`Originated ${formatIsoDate(loan.originatedAt)}`}
+              </Text>
+            ) : null}
+          </View>
+        </VellumarkCard>
+        <VellumarkSectionHeader title="Payment schedule" />
+        <View style={styles.schedule}>{scheduleBody}</View>
+      </ScrollView>
+    </View>
+  );
+}
+
+/** The details of the loan a route names, once the record the opener handed over is at hand. */
+export function ShownLoanDetailsScreen({ loanId }: { readonly loanId: string }) {
+  const theme = useVellumarkTheme();
+  const query = useQuery(shownLoanProvider(loanId));
+  if (query.data) return <LoanDetailsScreen loan={query.data} />;
+  return (
+    <View style={[styles.page, { backgroundColor: theme.pageColor }]}>
+      <VellumarkSecondaryAppBar title="Loan details" />
+      {query.isError ? (
+        <VellumarkErrorState
+          title="Something went wrong"
+          error={query.error}
+          onRetry={() => void query.refetch()}
+        />
+      ) : (
+        <View style={styles.content}>
+          <VellumarkLoadingSkeletonList count={3} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { padding: 16, gap: 16, paddingBottom: 32 },
+  summary: { gap: 6 },
+  principalRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  principal: { flexShrink: 1 },
+  figures: { fontVariant: ['tabular-nums'] },
+  schedule: { gap: 8 },
+  scheduleLine: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    columnGap: 8,
+  },
+});

@@ -1,0 +1,62 @@
+import type { ApiClient } from './api_client';
+import { asObject, readList, readText, type JsonMap } from '../models/json_read';
+import { AmortizationRow, Loan, LoanApplication } from '../models/loan';
+import { pathSegment } from './path_segment';
+
+/** The list under `key` of a reply object; any other shape reads as no list at all. */
+function listUnder(reply: unknown, key: string): unknown {
+  if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) return undefined;
+  return (reply as JsonMap)[key];
+}
+
+/**
+ * Personal loans: applications with the service's decision, the agreement and its e-signature,
+ * and the loans with their schedules. The service knows the customer by the bearer token.
+ */
+export class LoanService {
+  constructor(private readonly api: ApiClient) {}
+
+  async getLoans(): Promise<Loan[]> {
+    return readList(listUnder(await this.api.get('/loans'), 'loans'), Loan.fromJson);
+  }
+
+  async getApplications(): Promise<LoanApplication[]> {
+    const reply = await this.api.get('/loan-applications');
+    return readList(listUnder(reply, 'applications'), LoanApplication.fromJson);
+  }
+
+  /** Sends an application; the reply carries the service's decision. */
+  async apply(
+    accountId: string,
+    amount: number,
+    purpose: string,
+    termMonths: number,
+  ): Promise<LoanApplication> {
+    const reply = await this.api.post('/loan-applications', {
+      accountId,
+      amount,
+      purpose,
+      termMonths: Math.trunc(termMonths),
+    });
+    return LoanApplication.fromJson(reply);
+  }
+
+  async getAgreementText(applicationId: string): Promise<string> {
+    const reply = await this.api.get(`/loan-applications/${pathSegment(applicationId)}/agreement`);
+    if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) return '';
+    return readText(reply as JsonMap, 'agreementText');
+  }
+
+  /** Signs the agreement with the customer's legal name; the service then originates the loan. */
+  async eSign(applicationId: string, signerLegalName: string): Promise<Loan> {
+    const reply = await this.api.post(`/loan-applications/${pathSegment(applicationId)}/esign`, {
+      signerLegalName,
+    });
+    return Loan.fromJson(asObject(reply));
+  }
+
+  async getAmortizationSchedule(loanId: string): Promise<AmortizationRow[]> {
+    const reply = await this.api.get(`/loans/${pathSegment(loanId)}/amortization-schedule`);
+    return readList(listUnder(reply, 'schedule'), AmortizationRow.fromJson);
+  }
+}
