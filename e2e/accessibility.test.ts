@@ -7,7 +7,8 @@ import { after, beforeEach, test } from 'node:test';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
-import { closeBrowser, phone, resetFake, signInDemo, WEB_URL } from './harness';
+import { closeBrowser, phone, resetFake, WEB_URL } from './harness';
+import { openInApp, signInAsDemo } from './in_app';
 
 beforeEach(() => resetFake());
 after(() => closeBrowser());
@@ -36,9 +37,14 @@ const visible = (page: Page, role: 'button' | 'textbox', name: string) =>
 
 async function open(checked: CheckedPage, scheme: 'light' | 'dark') {
   const phonePage = await phone({ colorScheme: scheme });
-  const { context, page } = phonePage;
-  if (checked.signedIn) await signInDemo(context, page);
-  if (new URL(page.url()).pathname !== checked.path) await page.goto(`${WEB_URL}${checked.path}`);
+  const { page } = phonePage;
+  if (checked.signedIn) {
+    await signInAsDemo(page);
+    // A reload would lock the session: signed-in pages are reached inside the running app.
+    if (new URL(page.url()).pathname !== checked.path) await openInApp(page, checked.path);
+  } else {
+    await page.goto(`${WEB_URL}${checked.path}`);
+  }
   await checked.shown(page);
   return phonePage;
 }

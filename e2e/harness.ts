@@ -1,11 +1,8 @@
 // Shared pieces of the browser tests: the running stack's addresses, a phone-sized Chromium page
 // and the fake service's control API.
-import { randomBytes } from 'node:crypto';
-
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { controlClient } from '../fake-service/src/control_client';
-import { DEMO } from '../fake-service/src/modules/core';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/find_chromium';
 import { FAKE_URL, WEB_URL } from '../scripts/ports';
 
@@ -61,27 +58,6 @@ export async function sendToBackground(page: Page, hidden: boolean): Promise<voi
     Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
     document.dispatchEvent(new Event('visibilitychange'));
   })()`);
-}
-
-/**
- * Signs the demo customer in through the login page on a device the service already trusts,
- * with onboarding already seen, and waits for Home.
- */
-export async function signInDemo(context: BrowserContext, page: Page): Promise<void> {
-  const deviceId = `e2e${randomBytes(8).toString('hex')}`;
-  await control('trust-device', { email: DEMO.email, deviceId });
-  await context.addInitScript((id: string) => {
-    window.localStorage.setItem('auth_device_id', id);
-    window.localStorage.setItem('vellumark_onboarding_seen', 'true');
-  }, deviceId);
-  await page.goto(WEB_URL);
-  await page.waitForURL((u) => u.pathname === '/login');
-  const shown = (role: 'textbox' | 'button', name: string) =>
-    page.getByRole(role, { name, exact: true }).filter({ visible: true });
-  await shown('textbox', 'Email').fill(DEMO.email);
-  await shown('textbox', 'Password').fill(DEMO.password);
-  await shown('button', 'Log in').click();
-  await page.waitForURL((u) => u.pathname === '/home');
 }
 
 export function pathOf(page: Page): string {

@@ -7,7 +7,8 @@ import { after, beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { DEMO } from '../fake-service/src/modules/core';
-import { closeBrowser, control, FAKE_URL, phone, resetFake, signInDemo } from './harness';
+import { closeBrowser, control, FAKE_URL, phone, resetFake } from './harness';
+import { signInAsDemo } from './in_app';
 
 beforeEach(() => resetFake());
 after(() => closeBrowser());
@@ -61,7 +62,7 @@ function rowLabel(row: Row, accountId: string, now: Date): string {
 
 test('the demo customer sees their money as the service holds it, and a refresh shows a change', async () => {
   const { context, page, errors } = await phone();
-  await signInDemo(context, page);
+  await signInAsDemo(page);
 
   const accounts = await service<AccountRow[]>('/accounts?userId=usr_demo');
   const main = accounts.filter((a) => a.type !== 'savings_pot');
