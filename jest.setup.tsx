@@ -57,3 +57,8 @@ jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
   Icon.glyphMap = {};
   return { __esModule: true, default: Icon };
 });
+
+// Screen tests over real HTTP wait for the fake's answers; on a busy machine those take longer
+// than the library's 1 s default. (Its config module: the index also loads matchers, which need
+// the test framework.)
+require('@testing-library/react-native/build/config').configure({ asyncUtilTimeout: 5000 });
