@@ -63,3 +63,47 @@ export async function sendToBackground(page: Page, hidden: boolean): Promise<voi
 export function pathOf(page: Page): string {
   return new URL(page.url()).pathname;
 }
+
+export type SignedInPhone = PhonePage & { userId: string; email: string };
+
+/**
+ * A phone whose tab already holds a signed-in session of the customer (as a sign-in would have
+ * left it), with onboarding seen: the app opens on "/home" without the login pages.
+ */
+export async function signedInPhone(email: string, path = '/home'): Promise<SignedInPhone> {
+  const p = await phone();
+  const s = await control<{ userId: string; email: string; token: string; refreshToken: string }>(
+    'sign-in',
+    { email },
+  );
+  // Only on the first load: a reload keeps what the app itself stored since.
+  await p.context.addInitScript((session) => {
+    if (window.sessionStorage.getItem('session_user_id') !== null) return;
+    window.sessionStorage.setItem('session_user_id', session.userId);
+    window.sessionStorage.setItem('session_email', session.email);
+    window.sessionStorage.setItem('session_token', session.token);
+    window.sessionStorage.setItem('session_refresh_token', session.refreshToken);
+    window.localStorage.setItem('vellumark_onboarding_seen', 'true');
+  }, s);
+  await p.page.goto(`${WEB_URL}${path}`);
+  return { ...p, userId: s.userId, email: s.email };
+}
+
+/** The service's own answer to a request, with a fresh session of the customer's. */
+export async function serviceReply(email: string, path: string, init: RequestInit = {}) {
+  const { token } = await control<{ token: string }>('sign-in', { email });
+  return fetch(`${FAKE_URL}${path}`, {
+    ...init,
+    headers: {
+      Authorization: `Bearer ${token}`,
+      'Content-Type': 'application/json',
+      ...init.headers,
+    },
+  });
+}
+
+/** Forgets the fake's failures that have not happened yet. */
+export async function clearFailures(): Promise<void> {
+  const res = await fetch(`${FAKE_URL}/__control/fail-next`, { method: 'DELETE' });
+  if (!res.ok) throw new Error(`clearing failures answered ${res.status}`);
+}

@@ -6,8 +6,10 @@ import { spawnSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
 
 import { startFakeService } from '../fake-service/src/server';
+import { benchActivity } from './bench_activity';
 import { CHROMIUM_ARGS, findChromium } from './find_chromium';
-import { FAKE_PORT, WEB_DIST, WEB_PORT, WEB_URL } from './ports';
+import { withMachineLock } from './machine_lock';
+import { E2E_LOCK, FAKE_PORT, WEB_DIST, WEB_PORT, WEB_URL } from './ports';
 import { serveStatic } from './static_server';
 
 // Measures the exported web bundle and how long the first screen takes to appear.
@@ -41,6 +43,11 @@ async function main(): Promise<void> {
   }
   console.log(`bundle: ${bytes} bytes, ${gzipped} bytes gzipped`);
 
+  // The fixed ports are shared with the browser tests: take turns with them.
+  await withMachineLock(E2E_LOCK, () => measurePages());
+}
+
+async function measurePages(): Promise<void> {
   const fake = await startFakeService(FAKE_PORT);
   const web = await serveStatic(WEB_DIST, WEB_PORT);
   const browser = await chromium.launch({
@@ -56,6 +63,7 @@ async function main(): Promise<void> {
     times.push(await page.evaluate(() => performance.now()));
     await context.close();
   }
+  await benchActivity(browser, Number(process.env.BENCH_ACTIVITY_RUNS ?? 3));
   await browser.close();
   web.close();
   await fake.close();

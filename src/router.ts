@@ -65,6 +65,9 @@ export const AppPath = {
   transfer: '/transfer',
   assistant: '/assistant',
   cards: '/cards',
+  // Pushed from the Cards tab.
+  perks: '/perks',
+  cardControls: '/card-controls',
   profile: '/profile',
   security: '/security',
   // Pushed over the Transfer tab's pages.
@@ -84,6 +87,22 @@ export type AppPath = (typeof AppPath)[keyof typeof AppPath];
 /** A legal text, pushed over the page that opens it ("terms" or "privacy"). */
 export const legalPath = (document: 'terms' | 'privacy') =>
   `${AppPath.legal}?document=${document}` as const;
+
+/** The pushed pages about one account. */
+export type AccountPagePath =
+  | typeof AppPath.accountActivity
+  | typeof AppPath.accountDetails
+  | typeof AppPath.statements
+  | typeof AppPath.roundUpSettings
+  | typeof AppPath.checkDeposit;
+
+/** A page about one account, with the account's id as its "accountId" parameter. */
+export function accountPageHref(path: AccountPagePath, accountId: string) {
+  return { pathname: path, params: { accountId } } as const;
+}
+/** The settings page of one card. */
+export const cardControlsPath = (cardId: string) =>
+  `${AppPath.cardControls}?cardId=${encodeQueryComponent(cardId)}`;
 
 /** The details and schedule of one loan. */
 export const loanDetailsPath = (loanId: string) =>

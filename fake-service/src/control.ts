@@ -51,6 +51,12 @@ export function controlRoutes(r: Router, reset: () => void): void {
     return ok({ ok: true });
   });
 
+  // Forgets the failures not used up yet.
+  r.delete('/__control/fail-next', (ctx) => {
+    ctx.state.failures = [];
+    return ok({ ok: true });
+  });
+
   r.get('/__control/requests', (ctx) => {
     const path = ctx.query.get('path');
     const list = ctx.state.requests.filter(

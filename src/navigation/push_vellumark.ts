@@ -85,7 +85,8 @@ export function useVellumarkNavigator(): VellumarkNavigator {
     () => ({
       push: (href) => router.push(href),
       addListener: (event, callback) => navigation.addListener(event, callback),
-      stackKey: () => navigation.getState()?.key,
+      // A navigation object without state (a screen test's stand-in) shares one slot.
+      stackKey: () => navigation.getState?.()?.key,
     }),
     [router, navigation],
   );
@@ -98,7 +99,7 @@ export function useVellumarkNavigator(): VellumarkNavigator {
 export function useVellumarkResult(): (value: unknown) => void {
   const navigation = useNavigation();
   return useCallback(
-    (value: unknown) => setVellumarkResult(navigation.getState()?.key, value),
+    (value: unknown) => setVellumarkResult(navigation.getState?.()?.key ?? '', value),
     [navigation],
   );
 }

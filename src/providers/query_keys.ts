@@ -57,6 +57,32 @@ export const kycStatusKeys = {
   status: (userId: string) => ['kycStatus', userId] as const,
 };
 
+export const cardKeys = {
+  all: ['cards'] as const,
+  list: (userId: string) => ['cards', userId] as const,
+};
+
+export const gamblingBlockKeys = {
+  all: ['gamblingBlock'] as const,
+};
+
+export const teenKeys = {
+  all: ['teens'] as const,
+};
+
+export const teenAccountKeys = {
+  all: ['teenAccounts'] as const,
+  teen: (teenId: string) => ['teenAccounts', teenId] as const,
+};
+
+export const creditScoreKeys = {
+  all: ['creditScore'] as const,
+};
+
+export const offerKeys = {
+  all: ['offers'] as const,
+};
+
 export const recipientKeys = {
   all: ['recipients'] as const,
   list: (userId: string) => ['recipients', userId] as const,
@@ -65,6 +91,17 @@ export const recipientKeys = {
 export const scheduledPaymentKeys = {
   /** The signed-in customer's standing orders. */
   all: ['scheduledPayments'] as const,
+};
+
+export const disputeKeys = {
+  /** The customer's reported problems. */
+  all: ['disputes'] as const,
+};
+
+export const highlightedTransactionKeys = {
+  all: ['highlightedTransaction'] as const,
+  /** The one transaction an alert is about. */
+  transaction: (transactionId: string) => ['highlightedTransaction', transactionId] as const,
 };
 
 export const loanKeys = {

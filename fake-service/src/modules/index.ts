@@ -1,14 +1,18 @@
 import { accountsModule } from './accounts';
 import { authModule } from './auth';
 import { budgetsModule } from './budgets';
+import { cardsModule } from './cards';
 import { checkDepositsModule } from './check_deposits';
 import { cardPushModule } from './card_push';
 import { coreModule } from './core';
+import { historySeedModule } from './history_seed';
+import { familyModule } from './family';
 import { kycModule } from './kyc';
 import { loansModule } from './loans';
 import { moneyToolsModule } from './money_tools';
 import { notificationsModule } from './notifications';
 import { onboardingAccountsModule } from './onboarding_accounts';
+import { rewardsModule } from './rewards';
 import { scheduledPaymentsModule } from './scheduled_payments';
 import { transactionsModule } from './transactions';
 import { transfersModule } from './transfers';
@@ -25,6 +29,9 @@ export const modules: FakeModule[] = [
   transactionsModule,
   kycModule,
   moneyToolsModule,
+  cardsModule,
+  rewardsModule,
+  familyModule,
   budgetsModule,
   transfersModule,
   scheduledPaymentsModule,
@@ -32,4 +39,5 @@ export const modules: FakeModule[] = [
   checkDepositsModule,
   cardPushModule,
   wiresModule,
+  historySeedModule,
 ];

@@ -313,12 +313,18 @@ export const transactionsModule: FakeModule = {
       const user = requireUser(ctx);
       const { limit, offset } = pageParams(ctx);
       const own = accountsOf(ctx.state, user.id).map((a) => a.id);
-      const wanted = ctx.query.get('matchAccountIds');
-      const ids = wanted ? own.filter((id) => wanted.split(',').includes(id)) : own;
+      // Accounts whose names the client found the text in: their rows are hits as well.
+      const named = new Set(
+        (ctx.query.get('matchAccountIds') ?? '').split(',').filter((id) => own.includes(id)),
+      );
       const q = (ctx.query.get('q') ?? '').trim().toLowerCase();
-      const hits = rowsFor(ctx.state, new Set(ids)).filter(
+      const hits = rowsFor(ctx.state, new Set(own)).filter(
         (t) =>
-          q === '' || t.description.toLowerCase().includes(q) || t.category.toLowerCase() === q,
+          q === '' ||
+          t.description.toLowerCase().includes(q) ||
+          t.category.toLowerCase().includes(q) ||
+          named.has(t.fromAccountId) ||
+          named.has(t.toAccountId),
       );
       return ok(hits.slice(offset, offset + limit).map(transactionJson));
     });

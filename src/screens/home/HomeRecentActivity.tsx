@@ -11,31 +11,8 @@ import { formatMoney } from '../../utils/money';
 import { IconAvatar } from '../../widgets/IconAvatar';
 import { VellumarkButton, VellumarkButtonVariant } from '../../widgets/VellumarkButton';
 import { VellumarkCard } from '../../widgets/VellumarkCard';
-import type { VellumarkIconName } from '../../widgets/VellumarkIcon';
 import { VellumarkSectionHeader } from '../../widgets/VellumarkSectionHeader';
-
-type Direction = {
-  readonly tone: number;
-  readonly icon: VellumarkIconName;
-  readonly sign: string;
-  readonly title: string;
-  readonly word: string;
-};
-
-const SENT: Direction = {
-  tone: 0xffe0554f,
-  icon: 'arrow-up',
-  sign: '-',
-  title: 'Money sent',
-  word: 'sent',
-};
-const RECEIVED: Direction = {
-  tone: 0xff00b386,
-  icon: 'arrow-down',
-  sign: '+',
-  title: 'Money received',
-  word: 'received',
-};
+import { directionOf } from '../transactions/transaction_direction';
 
 export type HomeRecentActivityProps = {
   readonly account: Account;
@@ -86,7 +63,7 @@ function ActivityRow({
   readonly accountId: string;
 }) {
   const theme = useVellumarkTheme();
-  const look = record.isSentFrom(accountId) ? SENT : RECEIVED;
+  const look = directionOf(record, accountId);
   const title = record.description !== '' ? record.description : look.title;
   const day = record.createdAt ? shortDate(record.createdAt, new Date()) : undefined;
   const amount = formatMoney(record.currency, record.amount);

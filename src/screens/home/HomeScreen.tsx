@@ -14,6 +14,7 @@ import type { HomeFeatureTileProps } from './HomeFeatureTile';
 import { HomeQuickAction } from './HomeQuickAction';
 import { HomeRecentActivity } from './HomeRecentActivity';
 import { homeFigures } from './home_figures';
+import { useHomeMoneyActions } from './use_home_money_actions';
 import { SafeToSpendCard } from './SafeToSpendCard';
 import { useMounted } from '../../hooks/use_mounted';
 import type { KYCStatus } from '../../models/kyc_status';
@@ -104,6 +105,7 @@ export function HomeScreen() {
   });
   const { mainAccounts, getStarted, spendingAccount } = figures;
   const email = Session.instance.email ?? '';
+  const money = useHomeMoneyActions(shown);
 
   /** Pushes a page onto the Home stack and, once it has closed, reloads what it may change. */
   const pushThen = (href: Href, reload?: readonly string[]) => {
@@ -122,13 +124,23 @@ export function HomeScreen() {
     if (shown.current) setRefreshing(false);
   };
 
-  // The money flows ("Add money", "Send", checks, linked banks, opening an account, an
-  // account's history) come with their screens; until then their controls are inactive.
   const quickActions =
     mainAccounts.length > 0 ? (
       <>
-        <HomeQuickAction label="Add money" icon="plus" foreground={FOREGROUND} busy={false} />
-        <HomeQuickAction label="Send" icon="arrow-top-right" foreground={FOREGROUND} busy={false} />
+        <HomeQuickAction
+          label="Add money"
+          icon="plus"
+          foreground={FOREGROUND}
+          busy={money.addingMoney}
+          onTap={money.addingMoney ? undefined : () => money.showAddMoney(mainAccounts)}
+        />
+        <HomeQuickAction
+          label="Send"
+          icon="arrow-top-right"
+          foreground={FOREGROUND}
+          busy={false}
+          onTap={money.openSend}
+        />
         <HomeQuickAction
           label="Move"
           icon="swap-horizontal"
@@ -165,8 +177,12 @@ export function HomeScreen() {
     { label: 'Loans', icon: 'hand-coin-outline', onTap: () => router.push('/loans') },
     { label: 'Family', icon: 'human-male-female-child', onTap: () => router.push('/family') },
     { label: 'Search', icon: 'magnify', onTap: () => router.push('/transaction-search') },
-    { label: 'Check deposit', icon: 'line-scan' },
-    { label: 'Linked banks', icon: 'bank-outline' },
+    {
+      label: 'Check deposit',
+      icon: 'line-scan',
+      onTap: () => money.openCheckDeposit(mainAccounts),
+    },
+    { label: 'Linked banks', icon: 'bank-outline', onTap: money.openLinkedBanks },
   ];
 
   const banner =
@@ -237,9 +253,16 @@ export function HomeScreen() {
             <VellumarkSectionHeader title={`Accounts (${mainAccounts.length})`} />
             {mainAccounts.map((account, i) => (
               // The service may repeat an id: position keeps the keys apart.
-              <HomeAccountCard key={`${i}-${account.id}`} account={account} />
+              <HomeAccountCard
+                key={`${i}-${account.id}`}
+                account={account}
+                onTap={() => money.openHistory(account)}
+              />
             ))}
-            <HomeRecentActivity account={mainAccounts[0]} />
+            <HomeRecentActivity
+              account={mainAccounts[0]}
+              onSeeAll={() => money.openHistory(mainAccounts[0])}
+            />
           </View>
         ) : null}
         {loading ? (
@@ -248,13 +271,20 @@ export function HomeScreen() {
           </View>
         ) : null}
         {mainAccounts.length === 0 && !loading && !failed && !getStarted ? (
-          <VellumarkEmptyState icon="wallet-outline" message="You don't have any accounts yet" />
+          <VellumarkEmptyState
+            icon="wallet-outline"
+            message="You don't have any accounts yet"
+            {...(money.openingAccount
+              ? {}
+              : { actionLabel: 'Open an account', onAction: money.openAccount })}
+          />
         ) : null}
         <View style={styles.section}>
           <VellumarkSectionHeader title="More from Vellumark" />
           <HomeFeatureGrid tiles={tiles} />
         </View>
       </ScrollView>
+      {money.elements}
     </View>
   );
 }

@@ -1,5 +1,11 @@
-import { StandInScreen } from '../../../screens/shell/StandInScreen';
+import { useLocalSearchParams } from 'expo-router';
+
+import { queryParam } from '../../../router';
+import { TransactionSearchScreen } from '../../../screens/transactions/TransactionSearchScreen';
 
 export default function TransactionSearchRoute() {
-  return <StandInScreen title="Search transactions" />;
+  // The router has already decoded the query, "+" as a blank included.
+  const { highlight } = useLocalSearchParams();
+  const id = queryParam(highlight);
+  return <TransactionSearchScreen key={id ?? ''} highlight={id} />;
 }

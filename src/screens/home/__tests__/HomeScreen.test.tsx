@@ -94,7 +94,6 @@ test('the total, the accounts and the quick actions once loaded', async () => {
   expect(screen.getByText('Accounts (1)')).toBeOnTheScreen();
   expect(screen.getByLabelText('Checking, balance $120.50')).toBeOnTheScreen();
   expect(screen.queryByText('Bike')).toBeNull();
-  expect(screen.getByRole('button', { name: 'Add money' })).toBeDisabled();
   fireEvent.press(screen.getByRole('button', { name: 'Move' }));
   expect(router.navigate).toHaveBeenCalledWith('/transfer');
   fireEvent.press(screen.getByRole('button', { name: 'Insights' }));

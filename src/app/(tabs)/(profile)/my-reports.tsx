@@ -1,0 +1,5 @@
+import { MyDisputesScreen } from '../../../screens/transactions/MyDisputesScreen';
+
+export default function MyReportsRoute() {
+  return <MyDisputesScreen />;
+}

@@ -1,0 +1,80 @@
+// The "Add money" amount dialog of an instant deposit, awaited by the screen that opens it.
+import { useState, type ReactNode } from 'react';
+import { Button, Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
+
+import { useModalRequest } from '../hooks/use_modal_request';
+import { moneyInputError, parseMoneyInput } from '../utils/money';
+
+export type AddMoneyDialog = {
+  /** The dialog; render it once anywhere in the screen. */
+  readonly element: ReactNode;
+  /** Resolves with the parsed amount, or undefined when cancelled or dismissed. */
+  readonly askAmount: (currency: string) => Promise<number | undefined>;
+};
+
+export function useAddMoneyDialog(): AddMoneyDialog {
+  const modal = useModalRequest<string, number>();
+  const element =
+    modal.request !== undefined ? (
+      <AmountDialogView currency={modal.request} onAnswer={modal.answer} />
+    ) : null;
+  return { element, askAmount: modal.ask };
+}
+
+function AmountDialogView({
+  currency,
+  onAnswer,
+}: {
+  readonly currency: string;
+  readonly onAnswer: (amount: number | undefined) => void;
+}) {
+  // The field's text lives and goes with the dialog.
+  const [text, setText] = useState('');
+  const [error, setError] = useState<string | undefined>(undefined);
+  const label = `Amount (${currency})`;
+
+  const add = () => {
+    const message = moneyInputError(text);
+    const amount = parseMoneyInput(text);
+    if (message !== undefined || amount === undefined) {
+      setError(message);
+      return;
+    }
+    onAnswer(amount);
+  };
+
+  return (
+    <Portal>
+      <Dialog visible onDismiss={() => onAnswer(undefined)}>
+        <Dialog.Title>Add money</Dialog.Title>
+        <Dialog.Content>
+          <TextInput
+            mode="outlined"
+            label={label}
+            accessibilityLabel={label}
+            value={text}
+            onChangeText={(next) => {
+              setText(next);
+              setError(undefined);
+            }}
+            autoFocus
+            keyboardType="decimal-pad"
+            inputMode="decimal"
+            multiline={false}
+            onSubmitEditing={add}
+            error={error !== undefined}
+          />
+          {error !== undefined ? (
+            <HelperText type="error" visible>
+              {error}
+            </HelperText>
+          ) : null}
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={() => onAnswer(undefined)}>Cancel</Button>
+          <Button onPress={add}>Add</Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
