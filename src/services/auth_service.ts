@@ -126,7 +126,7 @@ export class AuthService {
   }
 
   /** The id is encoded as one path segment, so an odd id cannot reach another resource. */
-  revokeTrustedDevice(deviceId: string): Promise<void> {
+  async revokeTrustedDevice(deviceId: string): Promise<void> {
     return this.api.delete(`/trusted-devices/${pathSegment(deviceId)}`);
   }
 }
