@@ -1,4 +1,5 @@
 import { accountsModule } from './accounts';
+import { assistantModule } from './assistant';
 import { authModule } from './auth';
 import { budgetsModule } from './budgets';
 import { cardsModule } from './cards';
@@ -7,6 +8,7 @@ import { cardPushModule } from './card_push';
 import { coreModule } from './core';
 import { historySeedModule } from './history_seed';
 import { familyModule } from './family';
+import { insightsModule } from './insights';
 import { kycModule } from './kyc';
 import { loansModule } from './loans';
 import { moneyToolsModule } from './money_tools';
@@ -14,6 +16,7 @@ import { notificationsModule } from './notifications';
 import { onboardingAccountsModule } from './onboarding_accounts';
 import { rewardsModule } from './rewards';
 import { scheduledPaymentsModule } from './scheduled_payments';
+import { statementsModule } from './statements';
 import { transactionsModule } from './transactions';
 import { transfersModule } from './transfers';
 import { wiresModule } from './wires';
@@ -33,6 +36,8 @@ export const modules: FakeModule[] = [
   rewardsModule,
   familyModule,
   budgetsModule,
+  insightsModule,
+  assistantModule,
   transfersModule,
   scheduledPaymentsModule,
   loansModule,
@@ -40,4 +45,5 @@ export const modules: FakeModule[] = [
   cardPushModule,
   wiresModule,
   historySeedModule,
+  statementsModule,
 ];
