@@ -125,3 +125,13 @@ export const statementKeys = {
   /** One account's monthly statements. */
   account: (accountId: string) => ['statements', accountId] as const,
 };
+
+export const savingsPotApyKeys = {
+  /** The rate savings pots earn. */
+  all: ['savingsPotApy'] as const,
+};
+
+export const paycheckAutosplitKeys = {
+  /** The signed-in customer's auto-split rules. */
+  all: ['paycheckAutosplit'] as const,
+};

@@ -10,6 +10,7 @@ import { loansModule } from './loans';
 import { moneyToolsModule } from './money_tools';
 import { notificationsModule } from './notifications';
 import { onboardingAccountsModule } from './onboarding_accounts';
+import { savingsModule } from './savings';
 import { scheduledPaymentsModule } from './scheduled_payments';
 import { statementsModule } from './statements';
 import { transactionsModule } from './transactions';
@@ -36,4 +37,5 @@ export const modules: FakeModule[] = [
   wiresModule,
   historySeedModule,
   statementsModule,
+  savingsModule,
 ];
