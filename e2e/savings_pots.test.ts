@@ -85,7 +85,10 @@ test('a new pot gets $30.00 once, and 20 % of a $1,000.00 paycheck', async () =>
   await labelled(page, 'Paycheck amount').fill('1000');
   await button(page, 'Simulate').click();
   await page.getByText('Direct deposit of $1,000.00 arrived early!').waitFor();
-  await page.getByText('Acme Corp').waitFor();
+  await page
+    .getByText(/^Arrived early on /)
+    .first()
+    .waitFor();
   assert.equal((await potNamed('Bike'))!.balance, 230);
 
   await page.goBack();
