@@ -10,29 +10,15 @@ import { ApiClient } from '../../services/api_client';
 import { Session } from '../../services/session';
 import { useVellumarkTheme } from '../../theme/theme';
 import { friendlyError, plainMessage } from '../../utils/error_wording';
-import { IsoTime } from '../../utils/iso_time';
 import { moneyInputError, parseMoneyInput } from '../../utils/money';
 import { showSnackBar } from '../../widgets/SnackBarHost';
 import { VellumarkButton, VellumarkButtonVariant } from '../../widgets/VellumarkButton';
 import { VellumarkDateField } from '../../widgets/VellumarkDateField';
 import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
 import { useMounted } from '../auth/use_mounted';
+import { pickedDayText, targetDateOnWire } from './savings_pot_figures';
 
 const DAY_MS = 86_400_000;
-
-/** "2027-09-14": the picked local day. */
-export function pickedDayText(day: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${String(day.getFullYear()).padStart(4, '0')}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
-}
-
-/**
- * The day the customer picked as the service keeps a target date: midnight UTC of that calendar
- * day, so a page that shows the UTC date shows the same day in every time zone.
- */
-export function targetDateOnWire(day: Date): IsoTime {
-  return IsoTime.utcFields(day.getFullYear(), day.getMonth() + 1, day.getDate());
-}
 
 export type NewSavingsPotScreenProps = {
   /** The clock; the picker's days are counted from it. */

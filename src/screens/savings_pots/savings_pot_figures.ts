@@ -1,5 +1,5 @@
 import type { Account } from '../../models/account';
-import { formatIsoDate } from '../../utils/iso_time';
+import { formatIsoDate, IsoTime } from '../../utils/iso_time';
 import { formatMoney } from '../../utils/money';
 
 /** The accounts money can move between and a pot: every non-pot account but the pot itself. */
@@ -24,4 +24,18 @@ export function potAmountLine(pot: Account): string {
 /** The target day as the service sent it: a time with a zone in UTC, one without as written. */
 export function potTargetDateLine(pot: Account): string | undefined {
   return pot.goalTargetDate ? `Target date: ${formatIsoDate(pot.goalTargetDate)}` : undefined;
+}
+
+/** "2027-09-14": the picked local day. */
+export function pickedDayText(day: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${String(day.getFullYear()).padStart(4, '0')}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
+}
+
+/**
+ * The day the customer picked as the service keeps a target date: midnight UTC of that calendar
+ * day, so a page that shows the UTC date shows the same day in every time zone.
+ */
+export function targetDateOnWire(day: Date): IsoTime {
+  return IsoTime.utcFields(day.getFullYear(), day.getMonth() + 1, day.getDate());
 }
