@@ -161,6 +161,16 @@ export const statementKeys = {
   account: (accountId: string) => ['statements', accountId] as const,
 };
 
+export const userProfileKeys = {
+  all: ['userProfile'] as const,
+  me: (userId: string) => ['userProfile', userId] as const,
+};
+
+export const trustedDeviceKeys = {
+  all: ['trustedDevices'] as const,
+  list: (userId: string) => ['trustedDevices', userId] as const,
+};
+
 export const savingsPotApyKeys = {
   /** The rate savings pots earn. */
   all: ['savingsPotApy'] as const,
