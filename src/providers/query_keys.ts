@@ -170,3 +170,13 @@ export const trustedDeviceKeys = {
   all: ['trustedDevices'] as const,
   list: (userId: string) => ['trustedDevices', userId] as const,
 };
+
+export const savingsPotApyKeys = {
+  /** The rate savings pots earn. */
+  all: ['savingsPotApy'] as const,
+};
+
+export const paycheckAutosplitKeys = {
+  /** The signed-in customer's auto-split rules. */
+  all: ['paycheckAutosplit'] as const,
+};

@@ -15,6 +15,7 @@ import { moneyToolsModule } from './money_tools';
 import { notificationsModule } from './notifications';
 import { onboardingAccountsModule } from './onboarding_accounts';
 import { rewardsModule } from './rewards';
+import { savingsModule } from './savings';
 import { scheduledPaymentsModule } from './scheduled_payments';
 import { statementsModule } from './statements';
 import { transactionsModule } from './transactions';
@@ -46,4 +47,5 @@ export const modules: FakeModule[] = [
   wiresModule,
   historySeedModule,
   statementsModule,
+  savingsModule,
 ];
