@@ -20,6 +20,9 @@ jest.mock('expo-secure-store', () => {
 
 jest.mock('expo-crypto', () => ({
   getRandomBytes: (n: number) => new Uint8Array(require('crypto').randomBytes(n)),
+  CryptoDigestAlgorithm: { SHA256: 'SHA-256' },
+  digest: async (_algorithm: string, data: Uint8Array) =>
+    new Uint8Array(require('crypto').createHash('sha256').update(data).digest()).buffer,
 }));
 
 jest.mock('@sentry/react-native', () => ({

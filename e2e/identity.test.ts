@@ -1,69 +1,26 @@
 // Identity verification as a new customer meets it: the form with both ID photos attached
 // through the browser's file chooser, and the hosted flow's stand-in page with its link rules.
 import assert from 'node:assert/strict';
-import { randomBytes } from 'node:crypto';
 import { after, beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { DEMO } from '../fake-service/src/modules/core';
-import { closeBrowser, control, phone, requests, resetFake, WEB_URL } from './harness';
+import { closeBrowser, control, phone, requests, resetFake } from './harness';
+import { attachPhoto, button, group, labelled, openInApp, signInAsDemo } from './in_app';
 
 beforeEach(() => resetFake());
 after(() => closeBrowser());
 
-// Pages covered by the one on top stay mounted, hidden: only the shown one counts.
-const labelled = (page: Page, label: string) =>
-  page.getByLabel(label, { exact: true }).filter({ visible: true });
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
-const slot = (page: Page, title: string) =>
-  page.getByRole('group', { name: title, exact: true }).filter({ visible: true });
-
-// The smallest PNG there is: one transparent pixel.
-const PIXEL = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGNgYGD4DwABBAEAHnOc5wAAAABJRU5ErkJggg==',
-  'base64',
-);
+const uploaded = (page: Page, title: string) =>
+  group(page, title).getByText('Uploaded', { exact: true }).waitFor();
 
 async function signedInAt(path: string, identity: Record<string, unknown>) {
   const phonePage = await phone();
-  const { context, page } = phonePage;
   await control('kyc', { email: DEMO.email, ...identity });
-  const deviceId = `e2e${randomBytes(8).toString('hex')}`;
-  await control('trust-device', { email: DEMO.email, deviceId });
-  await context.addInitScript((id: string) => {
-    window.localStorage.setItem('auth_device_id', id);
-    window.localStorage.setItem('vellumark_onboarding_seen', 'true');
-  }, deviceId);
-  await page.goto(WEB_URL);
-  await page.waitForURL((u) => u.pathname === '/login');
-  await labelled(page, 'Email').fill(DEMO.email);
-  await labelled(page, 'Password').fill(DEMO.password);
-  await button(page, 'Log in').click();
-  await page.waitForURL((u) => u.pathname === '/home');
-  await openInApp(page, path);
+  await signInAsDemo(phonePage.page);
+  await openInApp(phonePage.page, path);
   return phonePage;
-}
-
-/** Goes to a path inside the running app: a reload would lock the session (its token is in memory). */
-async function openInApp(page: Page, path: string) {
-  await page.evaluate(`(() => {
-    window.history.pushState({}, '', ${JSON.stringify(path)});
-    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  })()`);
-  await page.waitForURL((u) => u.pathname === path);
-}
-
-async function attach(page: Page, title: string, name: string) {
-  // Without a listener headless Chromium answers the file chooser with "cancel" at once.
-  const [chooser] = await Promise.all([
-    page.waitForEvent('filechooser'),
-    slot(page, title).getByRole('button', { name: 'Choose photo' }).click(),
-  ]);
-  const input = await chooser.element();
-  await input.setInputFiles({ name, mimeType: 'image/png', buffer: PIXEL });
-  await slot(page, title).getByText('Uploaded', { exact: true }).waitFor();
 }
 
 test('a new customer fills the form, attaches both sides of their ID and is pending', async () => {
@@ -83,8 +40,10 @@ test('a new customer fills the form, attaches both sides of their ID and is pend
   await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
   await labelled(page, 'ID number').fill('D1234567');
 
-  await attach(page, 'ID document photo (front)', 'front.png');
-  await attach(page, 'ID document photo (back)', 'back.png');
+  await attachPhoto(page, 'ID document photo (front)', 'front.png');
+  await uploaded(page, 'ID document photo (front)');
+  await attachPhoto(page, 'ID document photo (back)', 'back.png');
+  await uploaded(page, 'ID document photo (back)');
   await button(page, 'Submit for review').click();
   await page.getByText(/^Verification submitted/).waitFor();
 

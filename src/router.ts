@@ -51,6 +51,9 @@ export const AppPath = {
   statements: '/statements',
   roundUpSettings: '/round-up-settings',
   checkDeposit: '/check-deposit',
+  checkDepositHistory: '/check-deposits',
+  // Takes the deposit's id as "depositId".
+  checkDepositDetail: '/check-deposit-detail',
   sendToPerson: '/send-to-person',
   linkedBanks: '/linked-banks',
   newStandingOrder: '/new-standing-order',
@@ -68,7 +71,10 @@ export const AppPath = {
   transferMoney: '/transfer-money',
   instantPayments: '/instant-payments',
   cardPush: '/card-push',
+  cardPushSend: '/card-push-send',
   wireTransfers: '/wire-transfers',
+  wireSend: '/wire-send',
+  wireInstructions: '/wire-instructions',
   // Pushed over the Profile tab's pages.
   myReports: '/my-reports',
 } as const;

@@ -20,11 +20,13 @@ export async function idempotent(
   ctx: Ctx,
   scope: string,
   run: () => Reply | Promise<Reply>,
+  /** What makes two requests the same one; by default the path and the JSON body. */
+  requestPrint?: string,
 ): Promise<Reply> {
   const key = ctx.headers['idempotency-key'];
   if (typeof key !== 'string' || key.trim() === '') fail(400, 'Idempotency-Key header is required');
   const id = `${scope}|${key}`;
-  const fingerprint = `${ctx.pathname}|${sortedJson(ctx.body)}`;
+  const fingerprint = requestPrint ?? `${ctx.pathname}|${sortedJson(ctx.body)}`;
   const seen = ctx.state.idempotency.get(id);
   if (seen) {
     if (seen.fingerprint !== fingerprint)

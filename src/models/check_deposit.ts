@@ -23,4 +23,8 @@ export class CheckDeposit {
     const submittedAt = readTime(json, 'submittedAt');
     return new CheckDeposit(id, amount, currency, status, rejectionReason, submittedAt);
   }
+
+  get isRejected(): boolean {
+    return this.status === 'rejected';
+  }
 }

@@ -95,3 +95,27 @@ export const loanApplicationKeys = {
   /** The agreement text one agreement screen shows. */
   agreement: (applicationId: string) => ['loanApplications', 'agreement', applicationId] as const,
 };
+
+export const checkDepositKeys = {
+  /** The signed-in customer's check deposits. */
+  all: ['checkDeposits'] as const,
+  list: (userId: string) => ['checkDeposits', userId] as const,
+};
+
+export const cardPushKeys = {
+  all: ['cardPushes'] as const,
+};
+
+export const wireTransferKeys = {
+  all: ['wireTransfers'] as const,
+};
+
+export const wireInstructionKeys = {
+  all: ['wireInstructions'] as const,
+  /**
+   * One fetch of an account's details: a new one whenever the accounts or the identity status
+   * were read again, and never one shown for another account.
+   */
+  fetch: (accountId: string, accountsReadAt: number, identityReadAt: number) =>
+    ['wireInstructions', accountId, accountsReadAt, identityReadAt] as const,
+};

@@ -181,6 +181,7 @@ export class ApiClient {
     path: string,
     files: readonly MultipartFilePart[],
     fields: Readonly<Record<string, string>> = {},
+    headers: Readonly<Record<string, string>> = {},
   ): Promise<JsonObject> {
     const boundary = `vellumark-${toHex(secureRandomBytes(12))}`;
     // Encoding validates every part's media type before anything is sent.
@@ -188,7 +189,7 @@ export class ApiClient {
     const reply = await this.send(
       path,
       'POST',
-      () => ({ headers: { ...this.bearerOnly(), 'Content-Type': contentType }, body }),
+      () => ({ headers: { ...headers, ...this.bearerOnly(), 'Content-Type': contentType }, body }),
       'text',
     );
     return decodeObject(reply.text);

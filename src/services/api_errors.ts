@@ -38,3 +38,14 @@ export class ApiNetworkException extends Error {
     this.name = 'ApiNetworkException';
   }
 }
+
+/**
+ * A 2xx reply to a money movement that could not be read (not JSON, not an object, a field of
+ * the wrong type). The service accepted the request, so the outcome is open, not a failure.
+ */
+export class UnreadablePaymentReplyError extends Error {
+  constructor(override readonly cause: unknown) {
+    super("The service's reply could not be read.");
+    this.name = 'UnreadablePaymentReplyError';
+  }
+}

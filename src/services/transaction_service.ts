@@ -7,6 +7,7 @@ import { CheckDeposit } from '../models/check_deposit';
 import { asObject, readList } from '../models/json_read';
 import { TransactionDispute } from '../models/transaction_dispute';
 import { TransactionRecord } from '../models/transaction';
+import { sha256Hex } from '../platform/digest';
 import { formatIsoDate, type IsoTime } from '../utils/iso_time';
 import { encodeQueryComponent } from '../utils/query_encoding';
 import { pathSegment } from './path_segment';
@@ -190,13 +191,22 @@ export class TransactionService {
     front: CheckImage,
     back: CheckImage,
   ): Promise<CheckDeposit> {
-    const reply = await this.api.uploadMultipartFiles(
-      '/checks/deposits',
-      [
-        new MultipartFilePart('front', front.bytes, 'front.jpg', front.contentType),
-        new MultipartFilePart('back', back.bytes, 'back.jpg', back.contentType),
-      ],
-      { accountId, amount: decimalText(amount), currency },
+    const path = '/checks/deposits';
+    const fields = { accountId, amount: decimalText(amount), currency };
+    // Keyed like the other deposits: a retry of the same check after a lost reply must not
+    // deposit it twice. The photos count by their digests.
+    const [frontDigest, backDigest] = await Promise.all([
+      sha256Hex(front.bytes),
+      sha256Hex(back.bytes),
+    ]);
+    const files = [
+      new MultipartFilePart('front', front.bytes, 'front.jpg', front.contentType),
+      new MultipartFilePart('back', back.bytes, 'back.jpg', back.contentType),
+    ];
+    const reply = await this.keys().run(
+      path,
+      { ...fields, front: frontDigest, back: backDigest },
+      (key) => this.api.uploadMultipartFiles(path, files, fields, { 'Idempotency-Key': key }),
     );
     return CheckDeposit.fromJson(asObject(reply));
   }

@@ -4,6 +4,7 @@ import {
   ApiHttpException,
   ApiNetworkException,
   SessionExpiredException,
+  UnreadablePaymentReplyError,
 } from '../services/api_errors';
 
 export const DEFAULT_ERROR_FALLBACK = 'Something went wrong. Please try again.';
@@ -183,6 +184,8 @@ export function isPaymentOutcomeUncertain(error: unknown): boolean {
   // Refused before anything happened.
   if (error instanceof SessionExpiredException) return false;
   if (isNetworkError(error)) return true;
+  // Accepted with a 2xx whose body could not be read: the money may have moved.
+  if (error instanceof UnreadablePaymentReplyError) return true;
   const lower = plainMessage(error).toLowerCase();
   if (RETRY_PHRASES.some((p) => lower.includes(p))) return true;
   if (!(error instanceof ApiHttpException)) return false;

@@ -63,7 +63,13 @@ export function VellumarkDropdown<T>({
             accessibilityValue={{ text: shown }}
             accessibilityState={{ disabled: !enabled, expanded: open }}
             disabled={!enabled}
-            onPress={() => setOpen(true)}
+            onPress={() => {
+              // A menu asked to open before its page settled may never draw; a second tap
+              // closes and reopens it rather than leaving the field stuck open.
+              if (!open) return setOpen(true);
+              setOpen(false);
+              requestAnimationFrame(() => setOpen(true));
+            }}
           >
             <View pointerEvents="none">
               <TextInput

@@ -1,6 +1,8 @@
 import { accountsModule } from './accounts';
 import { authModule } from './auth';
 import { budgetsModule } from './budgets';
+import { checkDepositsModule } from './check_deposits';
+import { cardPushModule } from './card_push';
 import { coreModule } from './core';
 import { historySeedModule } from './history_seed';
 import { kycModule } from './kyc';
@@ -11,6 +13,7 @@ import { onboardingAccountsModule } from './onboarding_accounts';
 import { scheduledPaymentsModule } from './scheduled_payments';
 import { transactionsModule } from './transactions';
 import { transfersModule } from './transfers';
+import { wiresModule } from './wires';
 import type { FakeModule } from '../module';
 
 // Every area of the fake service; seeds run in this order.
@@ -27,5 +30,8 @@ export const modules: FakeModule[] = [
   transfersModule,
   scheduledPaymentsModule,
   loansModule,
+  checkDepositsModule,
+  cardPushModule,
+  wiresModule,
   historySeedModule,
 ];

@@ -29,7 +29,6 @@ export const DEMO_ACCOUNTS = {
 };
 
 const MAX_PAGE = 100;
-const CHECK_LIMIT_CENTS = 500_000;
 
 type Merchant = readonly [description: string, category: string, cents: number];
 
@@ -59,23 +58,8 @@ type DisputeRow = {
   resolvedAt: string | null;
 };
 
-type CheckDepositRow = {
-  id: string;
-  userId: string;
-  accountId: string;
-  amountCents: number;
-  currency: string;
-  status: string;
-  rejectionReason: string;
-  submittedAt: string;
-  images: { front: { data: Buffer; type: string }; back: { data: Buffer; type: string } };
-};
-
 const disputeTable = (state: FakeState) =>
   state.table('transactions.disputes', () => ({ rows: [] as DisputeRow[], next: 1 }));
-
-const checkTable = (state: FakeState) =>
-  state.table('transactions.checks', () => ({ rows: [] as CheckDepositRow[], next: 1 }));
 
 /** The seeded history of the demo checking account, newest first; a few rows touch savings
  * (transfers) and the pot (round-ups), so those accounts have histories of their own. */
@@ -277,18 +261,6 @@ function disputeJson(d: DisputeRow): Record<string, unknown> {
     resolutionNote: d.resolutionNote,
     submittedAt: d.submittedAt,
     resolvedAt: d.resolvedAt,
-  };
-}
-
-function checkJson(c: CheckDepositRow): Record<string, unknown> {
-  return {
-    id: c.id,
-    accountId: c.accountId,
-    amount: c.amountCents / 100,
-    currency: c.currency,
-    status: c.status,
-    rejectionReason: c.rejectionReason,
-    submittedAt: c.submittedAt,
   };
 }
 
@@ -512,63 +484,6 @@ export const transactionsModule: FakeModule = {
       const recipient = ctx.state.customerByEmail((ctx.query.get('email') ?? '').trim());
       if (!recipient || recipient.id === user.id) fail(404, 'no Vellumark account with that email');
       return ok({ email: recipient!.email });
-    });
-
-    r.post('/checks/deposits', (ctx) => {
-      const user = requireUser(ctx);
-      const parts = multipartParts(ctx);
-      const field = (name: string) =>
-        parts.find((p) => p.name === name && p.filename === undefined)?.data.toString('utf8') ?? '';
-      const account = ownAccount(ctx.state, user, field('accountId'));
-      if (account.status !== 'active') fail(400, `account is ${account.status}`);
-      const amountText = field('amount');
-      if (!/^\d+(\.\d{1,2})?$/.test(amountText) || Number(amountText) <= 0)
-        fail(400, 'amount must be greater than zero with at most two decimal places');
-      const cents = Math.round(Number(amountText) * 100);
-      if (cents > CHECK_LIMIT_CENTS) fail(400, 'check amount exceeds the mobile deposit limit');
-      const currency = field('currency');
-      if (currency !== account.currency) fail(400, 'currency must match the account');
-      const image = (side: 'front' | 'back') => {
-        const part = parts.find((p) => p.name === side && p.filename !== undefined);
-        if (!part || part.data.length === 0) fail(400, `a photo of the ${side} is required`);
-        if (!part!.contentType.startsWith('image/')) fail(400, `the ${side} must be an image`);
-        return { data: part!.data, type: part!.contentType };
-      };
-      const table = checkTable(ctx.state);
-      const row: CheckDepositRow = {
-        id: `chk_${String(table.next++).padStart(4, '0')}`,
-        userId: user.id,
-        accountId: account.id,
-        amountCents: cents,
-        currency,
-        status: 'pending',
-        rejectionReason: '',
-        submittedAt: new Date().toISOString(),
-        images: { front: image('front'), back: image('back') },
-      };
-      table.rows.unshift(row);
-      return ok(checkJson(row), 201);
-    });
-
-    r.get('/checks/deposits', (ctx) => {
-      const user = requireUser(ctx);
-      return ok(
-        checkTable(ctx.state)
-          .rows.filter((c) => c.userId === user.id)
-          .map(checkJson),
-      );
-    });
-
-    r.get('/checks/deposits/:id/images/:side', (ctx) => {
-      const user = requireUser(ctx);
-      const row = checkTable(ctx.state).rows.find(
-        (c) => c.id === ctx.params.id && c.userId === user.id,
-      );
-      if (!row) fail(404, 'check deposit not found');
-      const side = ctx.params.side;
-      if (side !== 'front' && side !== 'back') fail(404, 'no such image');
-      const img = row!.images[side as 'front' | 'back'];
-      return { status: 200, bytes: img.data, contentType: img.type };
     });
 
     r.get('/me/data-export', (ctx) => {

@@ -3,7 +3,7 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { useVellumarkTheme } from '../../theme/theme';
 import type { PhotoSource } from '../../utils/photo_capture';
-import { VellumarkButton, VellumarkButtonVariant } from '../../widgets/VellumarkButton';
+import { PhotoSourceButtons } from '../../widgets/PhotoSourceButtons';
 import { VellumarkIcon } from '../../widgets/VellumarkIcon';
 import type { DocumentPhotoSlot } from './use_document_photos';
 
@@ -43,26 +43,7 @@ export function DocumentPhotoPicker({ title, slot, onPick }: DocumentPhotoPicker
           ) : null}
         </>
       ) : null}
-      <View style={styles.buttons}>
-        <VellumarkButton
-          label={photo ? 'Retake photo' : 'Take photo'}
-          icon="camera"
-          variant={VellumarkButtonVariant.secondary}
-          loading={false}
-          expand
-          style={styles.button}
-          onPressed={() => onPick('camera')}
-        />
-        <VellumarkButton
-          label="Choose photo"
-          icon="image-multiple"
-          variant={VellumarkButtonVariant.secondary}
-          loading={false}
-          expand
-          style={styles.button}
-          onPressed={() => onPick('gallery')}
-        />
-      </View>
+      <PhotoSourceButtons hasPhoto={photo !== undefined} onPick={onPick} />
     </View>
   );
 }
@@ -71,6 +52,4 @@ const styles = StyleSheet.create({
   column: { gap: 8 },
   preview: { width: '100%', aspectRatio: 16 / 10, borderRadius: 12 },
   state: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  buttons: { flexDirection: 'row', gap: 12, alignItems: 'stretch' },
-  button: { flex: 1 },
 });

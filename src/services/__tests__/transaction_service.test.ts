@@ -176,14 +176,43 @@ describe('money movement', () => {
     expect(await urls('/p2p/lookup')).toEqual(['/p2p/lookup?email=nobody%40vellumark.test']);
   });
 
-  test('a check deposit goes up as a form without a key, its amount as decimal text', async () => {
+  test('a check deposit goes up as a keyed form, its amount as decimal text', async () => {
     const image = { bytes: new Uint8Array([0xff, 0xd8, 0xff]), contentType: 'image/jpeg' };
-    const deposit = await service.submitCheckDeposit('acc_demo_checking', 25, 'USD', image, image);
+    const png = { bytes: new Uint8Array([0x89, 0x50, 0x4e, 0x47]), contentType: 'image/png' };
+    const deposit = await service.submitCheckDeposit('acc_demo_checking', 25, 'USD', image, png);
     expect([deposit.amount, deposit.status]).toEqual([25, 'pending']);
     const [sent] = await h().requests('/checks/deposits');
-    expect(sent.headers['idempotency-key']).toBeUndefined();
+    expect(sent.headers['idempotency-key']).toMatch(/\S{16,}/);
+    expect(sent.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(sent.body).toContain('name="amount"\r\n\r\n25.0\r\n');
-    expect((await service.getCheckDeposits()).map((c) => c.id)).toEqual([deposit.id]);
+    expect(sent.body).toMatch(
+      /content-type: image\/png\r\ncontent-disposition: form-data; name="back"; filename="back.jpg"/,
+    );
+    expect((await service.getCheckDeposits())[0].id).toBe(deposit.id);
+  });
+
+  test('a check whose reply was lost is not deposited twice by the retry', async () => {
+    const front = { bytes: new Uint8Array([1, 2, 3]), contentType: 'image/jpeg' };
+    const back = { bytes: new Uint8Array([4, 5, 6]), contentType: 'image/jpeg' };
+    const before = (await service.getCheckDeposits()).length;
+    await h().failNext({ path: '/checks/deposits', method: 'POST', after: true, drop: true });
+    await expect(
+      service.submitCheckDeposit('acc_demo_checking', 120, 'USD', front, back),
+    ).rejects.toThrow();
+    const retried = await service.submitCheckDeposit('acc_demo_checking', 120, 'USD', front, back);
+    const keys = (await h().requests('/checks/deposits'))
+      .filter((r) => r.method === 'POST')
+      .map((r) => r.headers['idempotency-key']);
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toBe(keys[1]);
+    const after = await service.getCheckDeposits();
+    expect(after).toHaveLength(before + 1);
+    expect(after[0].id).toBe(retried.id);
+    // Another photo of the back is another check: a key of its own.
+    const other = { bytes: new Uint8Array([7]), contentType: 'image/jpeg' };
+    await service.submitCheckDeposit('acc_demo_checking', 120, 'USD', front, other);
+    const third = (await h().requests('/checks/deposits')).filter((r) => r.method === 'POST');
+    expect(third[2].headers['idempotency-key']).not.toBe(keys[0]);
   });
 });
 

@@ -1,5 +1,13 @@
-import { PushedStandInScreen } from '../../../screens/shell/PushedStandInScreen';
+import { useLocalSearchParams } from 'expo-router';
+
+import { AccountRoute } from '../../../screens/shell/AccountRoute';
+import { CheckDepositScreen } from '../../../screens/transactions/CheckDepositScreen';
 
 export default function CheckDepositRoute() {
-  return <PushedStandInScreen title="Deposit a check" />;
+  const { accountId } = useLocalSearchParams<{ accountId?: string }>();
+  return (
+    <AccountRoute accountId={accountId} title="Deposit a check">
+      {(account) => <CheckDepositScreen account={account} />}
+    </AccountRoute>
+  );
 }

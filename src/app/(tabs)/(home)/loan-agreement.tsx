@@ -1,9 +1,16 @@
 import { useLocalSearchParams } from 'expo-router';
+import { Stack } from 'expo-router/js-stack';
 
 import { queryParam } from '../../../router';
+import { pushedPageOptions } from '../../../screens/shell/route_stack_options';
 import { ShownLoanAgreementScreen } from '../../../screens/loans/LoanAgreementScreen';
 
 export default function LoanAgreementRoute() {
   const { applicationId } = useLocalSearchParams<{ applicationId?: string | string[] }>();
-  return <ShownLoanAgreementScreen applicationId={queryParam(applicationId) ?? ''} />;
+  return (
+    <>
+      <Stack.Screen options={pushedPageOptions} />
+      <ShownLoanAgreementScreen applicationId={queryParam(applicationId) ?? ''} />
+    </>
+  );
 }

@@ -1,5 +1,13 @@
+import { Stack } from 'expo-router/js-stack';
+
+import { pushedPageOptions } from '../../../screens/shell/route_stack_options';
 import { LoanApplyScreen } from '../../../screens/loans/LoanApplyScreen';
 
 export default function LoanApplyRoute() {
-  return <LoanApplyScreen />;
+  return (
+    <>
+      <Stack.Screen options={pushedPageOptions} />
+      <LoanApplyScreen />
+    </>
+  );
 }

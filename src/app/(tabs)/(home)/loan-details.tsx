@@ -1,9 +1,16 @@
 import { useLocalSearchParams } from 'expo-router';
+import { Stack } from 'expo-router/js-stack';
 
 import { queryParam } from '../../../router';
+import { pushedPageOptions } from '../../../screens/shell/route_stack_options';
 import { ShownLoanDetailsScreen } from '../../../screens/loans/LoanDetailsScreen';
 
 export default function LoanDetailsRoute() {
   const { loanId } = useLocalSearchParams<{ loanId?: string | string[] }>();
-  return <ShownLoanDetailsScreen loanId={queryParam(loanId) ?? ''} />;
+  return (
+    <>
+      <Stack.Screen options={pushedPageOptions} />
+      <ShownLoanDetailsScreen loanId={queryParam(loanId) ?? ''} />
+    </>
+  );
 }

@@ -1,13 +1,13 @@
 import { Stack } from 'expo-router/js-stack';
 
 import { pushedPageOptions } from '../../../screens/shell/route_stack_options';
-import { PushedStandInScreen } from '../../../screens/shell/PushedStandInScreen';
+import { WireTransferScreen } from '../../../screens/transfer/WireTransferScreen';
 
 export default function WireTransfersRoute() {
   return (
     <>
       <Stack.Screen options={pushedPageOptions} />
-      <PushedStandInScreen title="Wire transfers" />
+      <WireTransferScreen />
     </>
   );
 }

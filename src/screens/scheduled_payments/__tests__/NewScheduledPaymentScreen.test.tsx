@@ -190,26 +190,35 @@ describe('the schedule', () => {
     ]);
   });
 
-  test('the count dialog takes only whole numbers from 1; a date and a count replace each other', async () => {
+  test.each(['0', '-2', '', 'ten', '2.5'])('a count of "%s" changes nothing', async (text) => {
     setUp();
     await settle();
-    for (const text of ['0', '-2', '', 'ten', '2.5']) {
-      await chooseEnd('After a number of payments');
-      type('Number of payments', text);
-      press('Set');
-      await settle();
-      expect(row(/^Ends: never/)).toBeTruthy();
-    }
+    await chooseEnd('After a number of payments');
+    type('Number of payments', text);
+    press('Set');
+    await settle();
+    expect(row(/^Ends: never/)).toBeTruthy();
+    expect(screen.queryByText('Stop after how many payments?')).toBeNull();
+  });
+
+  test('a count of 1, shown again when the dialog reopens; "Cancel" keeps it', async () => {
+    setUp();
+    await settle();
     await chooseEnd('After a number of payments');
     expect(screen.getByRole('header', { name: 'Stop after how many payments?' })).toBeTruthy();
     type('Number of payments', ' 1 ');
     press('Set');
     await settle();
     expect(row(/^Ends after 1 payment\. Tap to change$/)).toBeTruthy();
-
     await chooseEnd('After a number of payments');
     expect(screen.getByLabelText('Number of payments')).toHaveDisplayValue('1');
     press('Cancel');
+    await settle();
+    expect(row(/^Ends after 1 payment\./)).toBeTruthy();
+  });
+
+  test('a date and a count replace each other; "Never" and the close button clear both', async () => {
+    setUp();
     await settle();
     await chooseEnd('On a specific date');
     await pick(new Date(2027, 5, 30));
@@ -219,6 +228,9 @@ describe('the schedule', () => {
     press('Set');
     await settle();
     expect(row(/^Ends after 12 payments/)).toBeTruthy();
+    await chooseEnd('On a specific date');
+    await pick(new Date(2027, 5, 30));
+    expect(row(/^Ends on 2027-06-30/)).toBeTruthy();
     await chooseEnd('Never (runs until paused or cancelled)');
     expect(row(/^Ends: never/)).toBeTruthy();
     await chooseEnd('On a specific date');

@@ -76,6 +76,12 @@ describe('the end picker', () => {
       undefined,
       '2027-11-08',
     ],
+    [
+      'no start, late on the eve of the day clocks go forward',
+      day(2027, 3, 13, 23, 30),
+      undefined,
+      '2027-03-14',
+    ],
   ])('%s: the first day is the next calendar day', (_name, today, start, expected) => {
     const { firstDate } = endPickerRange(today, start, undefined);
     expect(formatFormDate(firstDate)).toBe(expected);

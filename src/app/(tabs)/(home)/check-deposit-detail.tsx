@@ -1,0 +1,16 @@
+import { useLocalSearchParams } from 'expo-router';
+import { Stack, TransitionPresets } from 'expo-router/js-stack';
+
+import { queryParam } from '../../../router';
+import { CheckDepositDetailRoute as DetailRoute } from '../../../screens/transactions/CheckDepositDetailRoute';
+
+export default function CheckDepositDetailRoute() {
+  const { depositId } = useLocalSearchParams<{ depositId?: string }>();
+  return (
+    <>
+      {/* The platform's own page transition, not the app's. */}
+      <Stack.Screen options={TransitionPresets.DefaultTransition} />
+      <DetailRoute depositId={queryParam(depositId) ?? ''} />
+    </>
+  );
+}

@@ -1,0 +1,183 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+
+import { AccountChoiceSheet } from './AccountChoiceSheet';
+import { SimulatedAmountDialog } from './SimulatedAmountDialog';
+import { usePushThenReload } from './use_reload_on_return';
+import type { Account } from '../../models/account';
+import { useAccounts } from '../../providers/accounts_provider';
+import { useCardPushes } from '../../providers/card_pushes_provider';
+import { accountKeys, cardPushKeys } from '../../providers/query_keys';
+import { AppPath } from '../../router';
+import { ApiClient } from '../../services/api_client';
+import { CardPushService } from '../../services/card_push_service';
+import { useVellumarkTheme } from '../../theme/theme';
+import { friendlyError } from '../../utils/error_wording';
+import { formatMoney } from '../../utils/money';
+import { MoneyMovementCard } from '../../widgets/MoneyMovementCard';
+import { showSnackBar } from '../../widgets/SnackBarHost';
+import { VellumarkButton, VellumarkButtonVariant } from '../../widgets/VellumarkButton';
+import { VellumarkEmptyState } from '../../widgets/VellumarkEmptyState';
+import { VellumarkLoadingSkeletonList } from '../../widgets/VellumarkLoadingSkeletonList';
+import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
+import { useMounted } from '../auth/use_mounted';
+
+type Asking =
+  | {
+      readonly kind: 'account';
+      readonly accounts: readonly Account[];
+      readonly answer: (account: Account | undefined) => void;
+    }
+  | {
+      readonly kind: 'amount';
+      readonly currency: string;
+      readonly answer: (amount: number | undefined) => void;
+    };
+
+/** Pushes to debit cards and pushes received, with the way to send one and to simulate one. */
+export function CardPushScreen() {
+  const theme = useVellumarkTheme();
+  const client = useQueryClient();
+  const mounted = useMounted();
+  const pushesQuery = useCardPushes();
+  const accountsQuery = useAccounts();
+  const pushThenReload = usePushThenReload(cardPushKeys.all);
+  const [asking, setAsking] = useState<Asking>();
+
+  const chooseAccount = (accounts: readonly Account[]) =>
+    new Promise<Account | undefined>((resolve) =>
+      setAsking({
+        kind: 'account',
+        accounts,
+        answer: (account) => {
+          setAsking(undefined);
+          resolve(account);
+        },
+      }),
+    );
+  const askAmount = (currency: string) =>
+    new Promise<number | undefined>((resolve) =>
+      setAsking({
+        kind: 'amount',
+        currency,
+        answer: (amount) => {
+          setAsking(undefined);
+          resolve(amount);
+        },
+      }),
+    );
+
+  const simulateIncoming = async () => {
+    // Every account is offered, pots and closed ones too: the service decides.
+    const accounts = accountsQuery.data ?? [];
+    if (accounts.length === 0) {
+      showSnackBar('Open an account first to receive money into it');
+      return;
+    }
+    const account = accounts.length === 1 ? accounts[0] : await chooseAccount(accounts);
+    if (account === undefined || !mounted.current) return;
+    const amount = await askAmount(account.currency);
+    if (amount === undefined || !mounted.current) return;
+    try {
+      await new CardPushService(ApiClient.instance).simulateIncoming(
+        account.id,
+        amount,
+        account.currency,
+      );
+      if (!mounted.current) return;
+      showSnackBar(`Received ${formatMoney(account.currency, amount)}`);
+      void client.invalidateQueries({ queryKey: cardPushKeys.all });
+      void client.invalidateQueries({ queryKey: accountKeys.all });
+    } catch (error) {
+      if (mounted.current) {
+        showSnackBar(`Could not simulate incoming payment: ${friendlyError(error)}`);
+      }
+    }
+  };
+
+  const pushes = pushesQuery.data ?? [];
+  let list;
+  if (pushesQuery.isFetching) {
+    list = (
+      <View accessible accessibilityLabel="Loading instant card transfers">
+        <VellumarkLoadingSkeletonList count={3} />
+      </View>
+    );
+  } else if (pushes.length === 0) {
+    // A failed load reads the same: pulling down tries again.
+    list = (
+      <VellumarkEmptyState
+        icon="credit-card-outline"
+        message="You don't have any instant card transfers yet."
+      />
+    );
+  } else {
+    list = pushes.map((push, index) => (
+      <MoneyMovementCard
+        key={index}
+        title={push.title}
+        subtitle={push.subtitle}
+        amount={push.amount}
+        currency={push.currency}
+        isOutgoing={push.isSend}
+        status={push.status}
+      />
+    ));
+  }
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.pageColor }]}>
+      <VellumarkSecondaryAppBar title="Instant card transfer" />
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            refreshing={false}
+            onRefresh={() => void client.invalidateQueries({ queryKey: cardPushKeys.all })}
+          />
+        }
+      >
+        <View style={styles.actions}>
+          <VellumarkButton
+            label="Send instantly"
+            icon="credit-card-fast-outline"
+            onPressed={() => pushThenReload(AppPath.cardPushSend)}
+            variant={VellumarkButtonVariant.primary}
+            loading={false}
+            expand
+            style={styles.action}
+          />
+          <VellumarkButton
+            label="Simulate incoming"
+            icon="credit-card-plus-outline"
+            onPressed={() => void simulateIncoming()}
+            variant={VellumarkButtonVariant.secondary}
+            loading={false}
+            expand
+            style={styles.action}
+          />
+        </View>
+        <View style={styles.list}>{list}</View>
+      </ScrollView>
+      {asking?.kind === 'account' ? (
+        <AccountChoiceSheet
+          title="Receive the payment into which account?"
+          accounts={asking.accounts}
+          onClose={asking.answer}
+        />
+      ) : null}
+      {asking?.kind === 'amount' ? (
+        <SimulatedAmountDialog currency={asking.currency} onClose={asking.answer} />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { padding: 16, gap: 16, paddingBottom: 32 },
+  actions: { flexDirection: 'row', gap: 12, alignItems: 'stretch' },
+  action: { flex: 1 },
+  list: { gap: 8 },
+});
