@@ -61,10 +61,15 @@ export const AppPath = {
   loanDetails: '/loan-details',
   loanApply: '/loan-apply',
   loanAgreement: '/loan-agreement',
+  // Pushed by the budgets screen.
+  newBudget: '/new-budget',
   // Transfer, Ask, Cards and Profile tabs
   transfer: '/transfer',
   assistant: '/assistant',
   cards: '/cards',
+  // Pushed from the Cards tab.
+  perks: '/perks',
+  cardControls: '/card-controls',
   profile: '/profile',
   security: '/security',
   // Pushed over the Transfer tab's pages.
@@ -93,6 +98,9 @@ export type AccountPagePath =
 export function accountPageHref(path: AccountPagePath, accountId: string) {
   return { pathname: path, params: { accountId } } as const;
 }
+/** The settings page of one card. */
+export const cardControlsPath = (cardId: string) =>
+  `${AppPath.cardControls}?cardId=${encodeQueryComponent(cardId)}`;
 
 /** The details and schedule of one loan. */
 export const loanDetailsPath = (loanId: string) =>
@@ -101,6 +109,19 @@ export const loanDetailsPath = (loanId: string) =>
 /** The agreement of one approved loan application, to read and sign. */
 export const loanAgreementPath = (applicationId: string) =>
   `${AppPath.loanAgreement}?applicationId=${encodeQueryComponent(applicationId)}`;
+
+/** The budget form: empty for a new budget, or prefilled with the one to edit. */
+export function newBudgetPath(
+  budget?: Readonly<{ category: string; monthlyLimit: number; rolloverEnabled: boolean }>,
+): string {
+  if (!budget) return AppPath.newBudget;
+  const query = [
+    `category=${encodeQueryComponent(budget.category)}`,
+    `monthlyLimit=${encodeQueryComponent(String(budget.monthlyLimit))}`,
+    `rolloverEnabled=${budget.rolloverEnabled}`,
+  ].join('&');
+  return `${AppPath.newBudget}?${query}`;
+}
 
 /** Reachable without a session. */
 export const PUBLIC_PATHS: ReadonlySet<string> = new Set([

@@ -57,6 +57,41 @@ export const kycStatusKeys = {
   status: (userId: string) => ['kycStatus', userId] as const,
 };
 
+export const spendingKeys = {
+  all: ['spending'] as const,
+  /** The current month's spending by category, as the service counts the month. */
+  byCategory: ['spending', 'byCategory'] as const,
+  /** A chosen month's, by its "YYYY-MM" text. */
+  byCategoryForMonth: (month: string) => ['spending', 'byCategoryForMonth', month] as const,
+  trend: ['spending', 'trend'] as const,
+};
+
+export const cardKeys = {
+  all: ['cards'] as const,
+  list: (userId: string) => ['cards', userId] as const,
+};
+
+export const gamblingBlockKeys = {
+  all: ['gamblingBlock'] as const,
+};
+
+export const teenKeys = {
+  all: ['teens'] as const,
+};
+
+export const teenAccountKeys = {
+  all: ['teenAccounts'] as const,
+  teen: (teenId: string) => ['teenAccounts', teenId] as const,
+};
+
+export const creditScoreKeys = {
+  all: ['creditScore'] as const,
+};
+
+export const offerKeys = {
+  all: ['offers'] as const,
+};
+
 export const recipientKeys = {
   all: ['recipients'] as const,
   list: (userId: string) => ['recipients', userId] as const,
@@ -118,4 +153,10 @@ export const wireInstructionKeys = {
    */
   fetch: (accountId: string, accountsReadAt: number, identityReadAt: number) =>
     ['wireInstructions', accountId, accountsReadAt, identityReadAt] as const,
+};
+
+export const statementKeys = {
+  all: ['statements'] as const,
+  /** One account's monthly statements. */
+  account: (accountId: string) => ['statements', accountId] as const,
 };

@@ -44,6 +44,13 @@ export function VellumarkDropdown<T>({
   isSame = Object.is,
 }: VellumarkDropdownProps<T>) {
   const [open, setOpen] = useState(false);
+  // A menu asked to open while its page or a dialog is still settling can lose its place and
+  // stay open without showing; a tap on the field then draws a fresh one.
+  const [generation, setGeneration] = useState(0);
+  const show = () => {
+    if (open) setGeneration((n) => n + 1);
+    setOpen(true);
+  };
   const [width, setWidth] = useState<number | undefined>(undefined);
   const selected = value === null ? undefined : options.find((o) => isSame(o.value, value));
   const shown = selected?.label ?? placeholder;
@@ -52,6 +59,7 @@ export function VellumarkDropdown<T>({
   return (
     <View onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
       <Menu
+        key={generation}
         visible={open}
         onDismiss={() => setOpen(false)}
         anchorPosition="bottom"
@@ -63,13 +71,7 @@ export function VellumarkDropdown<T>({
             accessibilityValue={{ text: shown }}
             accessibilityState={{ disabled: !enabled, expanded: open }}
             disabled={!enabled}
-            onPress={() => {
-              // A menu asked to open before its page settled may never draw; a second tap
-              // closes and reopens it rather than leaving the field stuck open.
-              if (!open) return setOpen(true);
-              setOpen(false);
-              requestAnimationFrame(() => setOpen(true));
-            }}
+            onPress={show}
           >
             <View pointerEvents="none">
               <TextInput

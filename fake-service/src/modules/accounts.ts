@@ -287,6 +287,9 @@ export const accountsModule: FakeModule = {
       if (account.type !== 'savings_pot' && account.type !== 'credit_builder')
         fail(400, 'only savings pots and credit builder accounts can be closed here');
       if (account.status === 'closed') fail(409, 'account is already closed');
+      // A credit builder's balance is a secured deposit: the customer moves it out first.
+      if (account.type === 'credit_builder' && account.balanceCents !== 0)
+        fail(409, 'move the remaining balance out before closing your Credit Builder account');
       // What is left goes back to the everyday account.
       if (account.balanceCents > 0) {
         const to = receivingAccount(ctx.state, user.id);

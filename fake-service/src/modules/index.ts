@@ -1,16 +1,22 @@
 import { accountsModule } from './accounts';
+import { assistantModule } from './assistant';
 import { authModule } from './auth';
 import { budgetsModule } from './budgets';
+import { cardsModule } from './cards';
 import { checkDepositsModule } from './check_deposits';
 import { cardPushModule } from './card_push';
 import { coreModule } from './core';
 import { historySeedModule } from './history_seed';
+import { familyModule } from './family';
+import { insightsModule } from './insights';
 import { kycModule } from './kyc';
 import { loansModule } from './loans';
 import { moneyToolsModule } from './money_tools';
 import { notificationsModule } from './notifications';
 import { onboardingAccountsModule } from './onboarding_accounts';
+import { rewardsModule } from './rewards';
 import { scheduledPaymentsModule } from './scheduled_payments';
+import { statementsModule } from './statements';
 import { transactionsModule } from './transactions';
 import { transfersModule } from './transfers';
 import { wiresModule } from './wires';
@@ -26,7 +32,12 @@ export const modules: FakeModule[] = [
   transactionsModule,
   kycModule,
   moneyToolsModule,
+  cardsModule,
+  rewardsModule,
+  familyModule,
   budgetsModule,
+  insightsModule,
+  assistantModule,
   transfersModule,
   scheduledPaymentsModule,
   loansModule,
@@ -34,4 +45,5 @@ export const modules: FakeModule[] = [
   cardPushModule,
   wiresModule,
   historySeedModule,
+  statementsModule,
 ];

@@ -57,7 +57,7 @@ export const resetCodes = (state: FakeState) =>
 const isPlausibleEmail = (email: string) => /^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email);
 
 /** The service's rule for every new password: 8 to 72 bytes of UTF-8, a letter and a digit. */
-function checkNewPassword(password: string): void {
+export function checkNewPassword(password: string): void {
   const bytes = Buffer.byteLength(password, 'utf8');
   if (
     bytes < MIN_PASSWORD_BYTES ||

@@ -1,5 +1,5 @@
-import { StandInScreen } from '../../../screens/shell/StandInScreen';
+import { CardsScreen } from '../../../screens/cards/CardsScreen';
 
 export default function CardsRoute() {
-  return <StandInScreen title="Cards" />;
+  return <CardsScreen />;
 }

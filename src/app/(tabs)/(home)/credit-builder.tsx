@@ -1,5 +1,5 @@
-import { StandInScreen } from '../../../screens/shell/StandInScreen';
+import { CreditBuilderScreen } from '../../../screens/cards/CreditBuilderScreen';
 
 export default function CreditBuilderRoute() {
-  return <StandInScreen title="Credit builder" />;
+  return <CreditBuilderScreen />;
 }

@@ -1,5 +1,5 @@
-import { StandInScreen } from '../../../screens/shell/StandInScreen';
+import { FamilyScreen } from '../../../screens/family/FamilyScreen';
 
 export default function FamilyRoute() {
-  return <StandInScreen title="Family" />;
+  return <FamilyScreen />;
 }

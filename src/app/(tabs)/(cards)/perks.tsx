@@ -1,0 +1,5 @@
+import { PerksScreen } from '../../../screens/cards/PerksScreen';
+
+export default function PerksRoute() {
+  return <PerksScreen />;
+}

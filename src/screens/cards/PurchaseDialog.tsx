@@ -1,0 +1,108 @@
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
+
+import { merchantCategoryDisplayName, merchantCategoryKeys } from '../../models/card';
+import { useVellumarkTheme } from '../../theme/theme';
+import { moneyInputError, parseMoneyInput } from '../../utils/money';
+import { VellumarkDropdown } from '../../widgets/VellumarkDropdown';
+
+export type PurchaseRequest = {
+  readonly merchantName: string;
+  /** Accepted by `parseMoneyInput`. */
+  readonly amount: number;
+  readonly category: string;
+};
+
+const CATEGORY_OPTIONS = merchantCategoryKeys.map((key) => ({
+  value: key as string,
+  label: merchantCategoryDisplayName(key),
+}));
+
+export type PurchaseDialogProps = {
+  /** The purchase to simulate, or undefined when cancelled or dismissed. */
+  readonly onAnswer: (request: PurchaseRequest | undefined) => void;
+};
+
+/** Asks for a merchant, an amount and a category; an amount that cannot be used keeps it open. */
+export function PurchaseDialog({ onAnswer }: PurchaseDialogProps) {
+  const theme = useVellumarkTheme();
+  const [merchant, setMerchant] = useState('');
+  const [amount, setAmount] = useState('');
+  const [category, setCategory] = useState('other');
+  const [amountError, setAmountError] = useState<string | undefined>(undefined);
+
+  const simulate = () => {
+    const message = moneyInputError(amount);
+    const value = parseMoneyInput(amount);
+    if (message !== undefined || value === undefined) {
+      setAmountError(message ?? moneyInputError('-'));
+      return;
+    }
+    onAnswer({ merchantName: merchant, amount: value, category });
+  };
+
+  return (
+    <Portal>
+      {/* The category menu opens in this host, above the dialog rather than under it. */}
+      <Portal.Host>
+        <Dialog
+          visible
+          onDismiss={() => onAnswer(undefined)}
+          style={theme.components.dialog.container}
+        >
+          <Dialog.Title accessibilityRole="header" style={theme.components.dialog.title}>
+            Simulate a purchase
+          </Dialog.Title>
+          <Dialog.ScrollArea style={styles.scroll}>
+            <TextInput
+              mode="outlined"
+              label="Merchant name"
+              accessibilityLabel="Merchant name"
+              value={merchant}
+              onChangeText={setMerchant}
+              style={styles.field}
+            />
+            <TextInput
+              mode="outlined"
+              label="Amount"
+              accessibilityLabel="Amount"
+              keyboardType="decimal-pad"
+              left={<TextInput.Affix text="$" />}
+              value={amount}
+              error={amountError !== undefined}
+              onChangeText={(text) => {
+                setAmount(text);
+                setAmountError(undefined);
+              }}
+            />
+            {amountError !== undefined ? (
+              <HelperText type="error" visible>
+                {amountError}
+              </HelperText>
+            ) : null}
+            <VellumarkDropdown
+              label="Merchant category"
+              options={CATEGORY_OPTIONS}
+              value={category}
+              onChange={setCategory}
+            />
+          </Dialog.ScrollArea>
+          <Dialog.Actions>
+            <Button accessibilityLabel="Cancel" onPress={() => onAnswer(undefined)}>
+              Cancel
+            </Button>
+            <Button mode="contained" accessibilityLabel="Simulate" onPress={simulate}>
+              Simulate
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal.Host>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { paddingVertical: 8, gap: 12, borderTopWidth: 0, borderBottomWidth: 0 },
+  field: { marginBottom: 4 },
+});
