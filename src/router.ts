@@ -94,6 +94,10 @@ export const AppPath = {
 
 export type AppPath = (typeof AppPath)[keyof typeof AppPath];
 
+/** A legal text, pushed over the page that opens it ("terms" or "privacy"). */
+export const legalPath = (document: 'terms' | 'privacy') =>
+  `${AppPath.legal}?document=${document}` as const;
+
 /** The pushed pages about one account. */
 export type AccountPagePath =
   | typeof AppPath.accountActivity

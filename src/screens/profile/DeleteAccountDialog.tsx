@@ -2,10 +2,11 @@ import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
-import { useMounted } from '../auth/use_mounted';
+import { useMounted } from '../../hooks/use_mounted';
 import { useVellumarkTheme } from '../../theme/theme';
 import { friendlyError } from '../../utils/error_wording';
-import { useTextController, VellumarkPasswordField } from '../../widgets/VellumarkPasswordField';
+import { useTextController } from '../../hooks/use_text_controller';
+import { VellumarkPasswordField } from '../../widgets/VellumarkPasswordField';
 
 export const DELETE_ACCOUNT_WARNING =
   "This closes your Vellumark account for good - you won't be able to log back in. Any account " +

@@ -28,7 +28,7 @@ import { VellumarkIcon, type VellumarkIconName } from '../../widgets/VellumarkIc
 import { VellumarkNavRow } from '../../widgets/VellumarkNavRow';
 import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
 import { VellumarkSectionHeader } from '../../widgets/VellumarkSectionHeader';
-import { useMounted } from '../auth/use_mounted';
+import { useMounted } from '../../hooks/use_mounted';
 import { LegalDocument } from '../legal/LegalDocument';
 
 const THEME_SEGMENTS: { value: ThemeMode; label: string }[] = [

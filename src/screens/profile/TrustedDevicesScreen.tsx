@@ -18,7 +18,7 @@ import { showSnackBar } from '../../widgets/SnackBarHost';
 import { VellumarkErrorState } from '../../widgets/VellumarkErrorState';
 import { VellumarkIcon } from '../../widgets/VellumarkIcon';
 import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
-import { useMounted } from '../auth/use_mounted';
+import { useMounted } from '../../hooks/use_mounted';
 
 export const TRUSTED_DEVICES_INTRO =
   "These devices can log in to your account without needing a new email verification code. Don't " +

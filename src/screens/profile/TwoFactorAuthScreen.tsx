@@ -17,7 +17,7 @@ import { VellumarkErrorState } from '../../widgets/VellumarkErrorState';
 import { VellumarkIcon } from '../../widgets/VellumarkIcon';
 import { VellumarkNavRow } from '../../widgets/VellumarkNavRow';
 import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
-import { useMounted } from '../auth/use_mounted';
+import { useMounted } from '../../hooks/use_mounted';
 
 export const TWO_FACTOR_PITCH =
   'With two-factor authentication on, logging in needs your password and a code from an ' +

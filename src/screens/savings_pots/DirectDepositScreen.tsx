@@ -20,13 +20,13 @@ import { formatMoney } from '../../utils/money';
 import { showSnackBar } from '../../widgets/SnackBarHost';
 import { StatusBadge } from '../../widgets/StatusBadge';
 import { VellumarkBanner, VellumarkBannerTone } from '../../widgets/VellumarkBanner';
-import { VellumarkButton, VellumarkButtonVariant } from '../../widgets/VellumarkButton';
+import { VellumarkButton } from '../../widgets/VellumarkButton';
 import { VellumarkCard } from '../../widgets/VellumarkCard';
 import { VellumarkEmptyState } from '../../widgets/VellumarkEmptyState';
 import { VellumarkErrorState } from '../../widgets/VellumarkErrorState';
 import { VellumarkLoadingSkeletonList } from '../../widgets/VellumarkLoadingSkeletonList';
 import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
-import { useMounted } from '../auth/use_mounted';
+import { useMounted } from '../../hooks/use_mounted';
 import { useSimulateDepositDialog } from './SimulateDepositDialog';
 
 /** "3/5/2027", from the time's own fields. */
@@ -195,8 +195,6 @@ export function DirectDepositScreen({ account }: { readonly account: Account }) 
         <VellumarkButton
           label="Simulate a direct deposit"
           onPressed={() => void simulate()}
-          variant={VellumarkButtonVariant.primary}
-          loading={false}
           expand
         />
         <Text accessibilityRole="header" style={theme.text.titleSmall}>

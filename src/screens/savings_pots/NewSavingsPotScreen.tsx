@@ -12,10 +12,10 @@ import { useVellumarkTheme } from '../../theme/theme';
 import { friendlyError, plainMessage } from '../../utils/error_wording';
 import { moneyInputError, parseMoneyInput } from '../../utils/money';
 import { showSnackBar } from '../../widgets/SnackBarHost';
-import { VellumarkButton, VellumarkButtonVariant } from '../../widgets/VellumarkButton';
+import { VellumarkButton } from '../../widgets/VellumarkButton';
 import { VellumarkDateField } from '../../widgets/VellumarkDateField';
 import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
-import { useMounted } from '../auth/use_mounted';
+import { useMounted } from '../../hooks/use_mounted';
 import { pickedDayText, targetDateOnWire } from './savings_pot_figures';
 
 const DAY_MS = 86_400_000;
@@ -138,13 +138,7 @@ export function NewSavingsPotScreen({ now = () => new Date() }: NewSavingsPotScr
           initialDate={range.initial}
           format={pickedDayText}
         />
-        <VellumarkButton
-          label="Create pot"
-          onPressed={() => void submit()}
-          variant={VellumarkButtonVariant.primary}
-          loading={busy}
-          expand
-        />
+        <VellumarkButton label="Create pot" onPressed={() => void submit()} loading={busy} expand />
       </ScrollView>
     </View>
   );
