@@ -98,10 +98,7 @@ test('round-ups switched on into a pot are there when the page is opened again',
   await page.getByRole('menuitem', { name: 'Round-up savings' }).click();
   await page.getByRole('switch', { name: 'Round up transfers', checked: true }).waitFor();
   // The field shows the stored pot.
-  await page
-    .getByRole('button', { name: 'Savings pot', exact: true })
-    .filter({ visible: true, hasText: 'Holiday fund' })
-    .waitFor();
+  await button(page, 'Savings pot').getByText('Holiday fund', { exact: true }).waitFor();
   assert.deepEqual(errors, []);
   await context.close();
 });

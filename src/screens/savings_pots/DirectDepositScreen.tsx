@@ -20,7 +20,7 @@ import { formatMoney } from '../../utils/money';
 import { showSnackBar } from '../../widgets/SnackBarHost';
 import { StatusBadge } from '../../widgets/StatusBadge';
 import { VellumarkBanner, VellumarkBannerTone } from '../../widgets/VellumarkBanner';
-import { VellumarkButton, VellumarkButtonVariant } from '../../widgets/VellumarkButton';
+import { VellumarkButton } from '../../widgets/VellumarkButton';
 import { VellumarkCard } from '../../widgets/VellumarkCard';
 import { VellumarkEmptyState } from '../../widgets/VellumarkEmptyState';
 import { VellumarkErrorState } from '../../widgets/VellumarkErrorState';
@@ -195,8 +195,6 @@ export function DirectDepositScreen({ account }: { readonly account: Account }) 
         <VellumarkButton
           label="Simulate a direct deposit"
           onPressed={() => void simulate()}
-          variant={VellumarkButtonVariant.primary}
-          loading={false}
           expand
         />
         <Text accessibilityRole="header" style={theme.text.titleSmall}>

@@ -12,7 +12,7 @@ import { useVellumarkTheme } from '../../theme/theme';
 import { friendlyError, plainMessage } from '../../utils/error_wording';
 import { moneyInputError, parseMoneyInput } from '../../utils/money';
 import { showSnackBar } from '../../widgets/SnackBarHost';
-import { VellumarkButton, VellumarkButtonVariant } from '../../widgets/VellumarkButton';
+import { VellumarkButton } from '../../widgets/VellumarkButton';
 import { VellumarkDateField } from '../../widgets/VellumarkDateField';
 import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
 import { useMounted } from '../../hooks/use_mounted';
@@ -138,13 +138,7 @@ export function NewSavingsPotScreen({ now = () => new Date() }: NewSavingsPotScr
           initialDate={range.initial}
           format={pickedDayText}
         />
-        <VellumarkButton
-          label="Create pot"
-          onPressed={() => void submit()}
-          variant={VellumarkButtonVariant.primary}
-          loading={busy}
-          expand
-        />
+        <VellumarkButton label="Create pot" onPressed={() => void submit()} loading={busy} expand />
       </ScrollView>
     </View>
   );

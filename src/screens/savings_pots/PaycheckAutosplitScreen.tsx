@@ -16,7 +16,7 @@ import { toneTextColor } from '../../utils/contrast';
 import { friendlyError } from '../../utils/error_wording';
 import { parseMoneyInput } from '../../utils/money';
 import { showSnackBar } from '../../widgets/SnackBarHost';
-import { VellumarkButton, VellumarkButtonVariant } from '../../widgets/VellumarkButton';
+import { VellumarkButton } from '../../widgets/VellumarkButton';
 import { VellumarkEmptyState } from '../../widgets/VellumarkEmptyState';
 import { VellumarkErrorState } from '../../widgets/VellumarkErrorState';
 import { VellumarkLoadingSkeletonList } from '../../widgets/VellumarkLoadingSkeletonList';
@@ -194,8 +194,6 @@ export function PaycheckAutosplitScreen({ account }: { readonly account: Account
             <VellumarkButton
               label={saving ? 'Saving...' : 'Save Paycheck Autosplit'}
               onPressed={saving ? undefined : save}
-              variant={VellumarkButtonVariant.primary}
-              loading={false}
               expand
             />
             {ruleExists ? (

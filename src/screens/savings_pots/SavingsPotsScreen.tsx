@@ -16,7 +16,6 @@ import { AccountService } from '../../services/account_service';
 import { ApiClient } from '../../services/api_client';
 import { TransactionService } from '../../services/transaction_service';
 import { useVellumarkTheme } from '../../theme/theme';
-import { pushVellumark, useVellumarkNavigator } from '../../navigation/push_vellumark';
 import { friendlyError } from '../../utils/error_wording';
 import { paymentErrorSnackBar } from '../../utils/payment_feedback';
 import { showPaymentReviewSheet } from '../../widgets/PaymentReviewSheet';
@@ -31,6 +30,7 @@ import { VellumarkLoadingSkeletonList } from '../../widgets/VellumarkLoadingSkel
 import { VellumarkNavRow } from '../../widgets/VellumarkNavRow';
 import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
 import { useMounted } from '../../hooks/use_mounted';
+import { pushVellumark, useVellumarkNavigator } from '../../navigation/push_vellumark';
 import { useClosePotDialog } from './ClosePotDialog';
 import { useMoveMoneyDialog } from './MoveMoneyDialog';
 import { SavingsPotCard } from './SavingsPotCard';

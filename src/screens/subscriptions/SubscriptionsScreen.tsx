@@ -16,8 +16,8 @@ import { VellumarkErrorState } from '../../widgets/VellumarkErrorState';
 import { VellumarkIcon } from '../../widgets/VellumarkIcon';
 import { VellumarkLoadingSkeletonList } from '../../widgets/VellumarkLoadingSkeletonList';
 import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
-import { useMounted } from '../../hooks/use_mounted';
 import { WebRefreshAction } from '../../widgets/WebRefreshAction';
+import { useMounted } from '../../hooks/use_mounted';
 import {
   isStandingOrder,
   subscriptionDescription,
