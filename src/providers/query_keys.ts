@@ -145,3 +145,15 @@ export const wireInstructionKeys = {
   fetch: (accountId: string, accountsReadAt: number, identityReadAt: number) =>
     ['wireInstructions', accountId, accountsReadAt, identityReadAt] as const,
 };
+
+export const externalAccountKeys = {
+  all: ['externalAccounts'] as const,
+};
+
+export const instantPaymentKeys = {
+  all: ['instantPayments'] as const,
+};
+
+export const paymentRequestKeys = {
+  all: ['paymentRequests'] as const,
+};
