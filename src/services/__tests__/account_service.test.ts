@@ -130,6 +130,18 @@ test('a linked bank: identity asked on the first link, confirmed by its micro-de
   expect(await service.getExternalAccounts()).toEqual([]);
 });
 
+test('a list of outside accounts: an object reply is empty, a numeric last-four fails it', async () => {
+  await h().failNext({ path: '/external-accounts', method: 'GET', status: 200, body: {} });
+  expect(await service.getExternalAccounts()).toEqual([]);
+  await h().failNext({
+    path: '/external-accounts',
+    method: 'GET',
+    status: 200,
+    body: [{ id: 'a' }, { id: 'b', accountNumberLast4: 1234 }],
+  });
+  await expect(service.getExternalAccounts()).rejects.toThrow(TypeError);
+});
+
 test('ids are encoded in paths and queries', async () => {
   await expect(service.closeSavingsPot('../accounts')).rejects.toThrow(/not found/);
   await expect(service.getAccounts('usr_demo&userId=x')).rejects.toThrow();
