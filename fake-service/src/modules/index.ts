@@ -6,6 +6,7 @@ import { checkDepositsModule } from './check_deposits';
 import { cardPushModule } from './card_push';
 import { coreModule } from './core';
 import { historySeedModule } from './history_seed';
+import { instantPaymentsModule } from './instant_payments';
 import { familyModule } from './family';
 import { kycModule } from './kyc';
 import { loansModule } from './loans';
@@ -39,5 +40,6 @@ export const modules: FakeModule[] = [
   checkDepositsModule,
   cardPushModule,
   wiresModule,
+  instantPaymentsModule,
   historySeedModule,
 ];
