@@ -76,6 +76,8 @@ export const AppPath = {
   // Pushed over the Transfer tab's pages.
   transferMoney: '/transfer-money',
   instantPayments: '/instant-payments',
+  instantPaymentSend: '/instant-payment-send',
+  requestPayment: '/request-payment',
   cardPush: '/card-push',
   cardPushSend: '/card-push-send',
   wireTransfers: '/wire-transfers',
