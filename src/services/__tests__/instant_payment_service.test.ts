@@ -36,7 +36,7 @@ describe('records', () => {
     [{ amount: '5' }, 'an amount in text'],
     [{ memo: 3 }, 'a numeric memo'],
     [{ createdAt: 1 }, 'a numeric creation time'],
-  ])('%p fails the parse (%s)', (json) => {
+  ])('%p fails the parse (%s)', (json, _what) => {
     expect(() => InstantPayment.fromJson(json)).toThrow(TypeError);
     expect(() => PaymentRequest.fromJson(json)).toThrow(TypeError);
   });
