@@ -1,4 +1,14 @@
+import { loadModuleSync } from '@expo/require-utils';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import path from 'node:path';
+
+import type * as ApiAddress from './src/services/api_address';
+
+// The app's own address check, loaded the way Expo loads this file (a plain import of a
+// TypeScript file is not transpiled here).
+const { checkApiBaseUrl } = loadModuleSync(
+  path.join(__dirname, 'src/services/api_address.ts'),
+) as typeof ApiAddress;
 
 // Build settings. Values are inlined into the bundle at build time; nothing reads the
 // environment at run time.
@@ -44,7 +54,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ],
   experiments: { typedRoutes: false },
   extra: {
-    apiBaseUrl: process.env.EXPO_PUBLIC_API_BASE_URL ?? PRODUCTION_API_BASE_URL,
+    // A build that would send tokens in the clear fails here, before anything is bundled.
+    apiBaseUrl: checkApiBaseUrl(process.env.EXPO_PUBLIC_API_BASE_URL || PRODUCTION_API_BASE_URL),
+    // The browser tests' scripted device answers; off in every other build.
+    testHooks: process.env.EXPO_PUBLIC_TEST_HOOKS === '1' ? 'on' : '',
     crashReportDsn: process.env.EXPO_PUBLIC_CRASH_REPORT_DSN ?? '',
     supportEmail: process.env.EXPO_PUBLIC_SUPPORT_EMAIL ?? 'support@vellumark.com',
     privacyEmail: process.env.EXPO_PUBLIC_PRIVACY_EMAIL ?? 'privacy@vellumark.com',

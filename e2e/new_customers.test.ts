@@ -135,8 +135,8 @@ test('a forgotten password is replaced with an e-mailed code and the new one sig
     })
     .waitFor();
   await buttonNamed(page, 'I have a reset code').click();
-  await page.waitForURL((u) => u.pathname === '/reset-password');
-  assert.equal(new URL(page.url()).searchParams.get('email'), 'Robin.Reset@example.test');
+  // The page was opened with the address; once read, it leaves the address bar.
+  await page.waitForURL((u) => u.pathname === '/reset-password' && u.search === '');
 
   const { emails } = await control<{ emails: { code: string }[] }>(
     `outbox?to=${encodeURIComponent(email)}`,
@@ -164,6 +164,9 @@ test('a reset link opened while signed out stays on the reset page with the code
 
   assert.equal(pathOf(page), '/reset-password');
   assert.equal(await fieldNamed(page, 'Reset code').inputValue(), 'ABCD-EFGH');
+  // Once read, the code and the address leave the address bar and the history entry.
+  await page.waitForURL((u) => u.search === '');
+  assert.equal(await page.evaluate(() => window.location.href.includes('ABCD')), false);
   // "Resend" goes straight to the address from the link, without asking for it.
   await buttonNamed(page, "Didn't get a code? Resend").click();
   await page.getByText('If an account exists for that email, a new code has been sent.').waitFor();

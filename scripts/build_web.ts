@@ -16,6 +16,7 @@ void withMachineLock(E2E_LOCK, async () =>
         EXPO_OFFLINE: '1',
         EXPO_NO_TELEMETRY: '1',
         EXPO_PUBLIC_API_BASE_URL: FAKE_URL,
+        EXPO_PUBLIC_TEST_HOOKS: '1',
       },
     },
   ),

@@ -35,11 +35,12 @@ export function readText(json: JsonMap, key: string, fallback = ''): string {
   return value;
 }
 
-/** Integers and reals alike. */
+/** Integers and reals alike; "1e400" parses as Infinity, which no amount can be. */
 export function readNumber(json: JsonMap, key: string, fallback = 0): number {
   const value = present(json, key);
   if (value === undefined) return fallback;
   if (typeof value !== 'number') throw wrongType(key, 'a number', value);
+  if (!Number.isFinite(value)) throw wrongType(key, 'a finite number', value);
   return value;
 }
 

@@ -11,6 +11,8 @@ export async function promptBiometrics(reason: string): Promise<boolean> {
     cancelLabel: 'Cancel',
     // Ask for an explicit confirmation after a passive biometric such as a face.
     requireConfirmation: true,
+    // Class 3 only: a camera face match that Android counts as weak does not open a bank session.
+    biometricsSecurityLevel: 'strong',
   });
   return result.success;
 }

@@ -1,6 +1,10 @@
-// Browsers have no biometric prompt: the web build reports no hardware. A browser test may
-// script a device by setting `globalThis.__vellumarkBiometrics` before the app loads, e.g.
+// Browsers have no biometric prompt: the web build reports no hardware. In a test build only
+// (EXPO_PUBLIC_TEST_HOOKS=1, as the browser tests build it) a test may script a device by
+// setting `globalThis.__vellumarkBiometrics` before the app loads, e.g.
 // `{ available: true, passes: true }`; every prompt's reason is then appended to `prompts`.
+// Any other build ignores the global, so a page script cannot pass the prompt.
+import { buildSetting } from '../build_settings';
+
 type ScriptedBiometrics = {
   available?: boolean;
   passes?: boolean;
@@ -8,6 +12,7 @@ type ScriptedBiometrics = {
 };
 
 function scripted(): ScriptedBiometrics | undefined {
+  if (buildSetting('testHooks', '') !== 'on') return undefined;
   const value = (globalThis as { __vellumarkBiometrics?: unknown }).__vellumarkBiometrics;
   return typeof value === 'object' && value !== null ? (value as ScriptedBiometrics) : undefined;
 }

@@ -1,7 +1,7 @@
 import { biometricUnlockedProvider } from './biometric_unlock_provider';
 import { Notifier, notifierProvider, type NotifierProvider } from './notifier';
 import { sessionProvider } from './session_provider';
-import { LoginChallenge, SessionReply } from '../models/auth_reply';
+import { AuthReplyFormatException, LoginChallenge, SessionReply } from '../models/auth_reply';
 import { ApiClient, type JsonObject } from '../services/api_client';
 import { AuthService } from '../services/auth_service';
 import { Session } from '../services/session';
@@ -165,6 +165,9 @@ export class AuthController extends Notifier<AuthState> {
    */
   private applySession(reply: JsonObject, options: { keepStoredIdentity?: boolean } = {}): void {
     const next = SessionReply.fromJson(reply);
+    // A 2xx that neither hands out a token nor asks for a further step is no sign-in: installing
+    // it would leave a "signed-in" customer with nothing to send.
+    if (!next.token) throw new AuthReplyFormatException('Unexpected sign-in reply: no "token"');
     const stored = Session.instance;
     const keep = options.keepStoredIdentity === true;
     const userId = next.userId ?? (keep ? stored.id : undefined) ?? '';

@@ -57,6 +57,15 @@ export const kycStatusKeys = {
   status: (userId: string) => ['kycStatus', userId] as const,
 };
 
+export const spendingKeys = {
+  all: ['spending'] as const,
+  /** The current month's spending by category, as the service counts the month. */
+  byCategory: ['spending', 'byCategory'] as const,
+  /** A chosen month's, by its "YYYY-MM" text. */
+  byCategoryForMonth: (month: string) => ['spending', 'byCategoryForMonth', month] as const,
+  trend: ['spending', 'trend'] as const,
+};
+
 export const cardKeys = {
   all: ['cards'] as const,
   list: (userId: string) => ['cards', userId] as const,
@@ -156,4 +165,10 @@ export const instantPaymentKeys = {
 
 export const paymentRequestKeys = {
   all: ['paymentRequests'] as const,
+};
+
+export const statementKeys = {
+  all: ['statements'] as const,
+  /** One account's monthly statements. */
+  account: (accountId: string) => ['statements', accountId] as const,
 };

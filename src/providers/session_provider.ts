@@ -1,5 +1,9 @@
+import type { QueryClient } from '@tanstack/react-query';
+
 import { biometricUnlockedProvider } from './biometric_unlock_provider';
+import { forgetCustomerQueries } from './customer_queries';
 import { Notifier, notifierProvider } from './notifier';
+import { queryClient } from './query_client';
 import { ApiClient } from '../services/api_client';
 import { Session } from '../services/session';
 
@@ -29,6 +33,9 @@ export const SessionState = {
 
 /** The observable sign-in state, and the three ways a session ends early. */
 export class SessionNotifier extends Notifier<SessionState> {
+  /** Whose cached reads a lock, sign-out or expiry forgets; tests put their own client here. */
+  static queryClient: QueryClient = queryClient;
+
   constructor() {
     super(SessionState.fromSession());
     ApiClient.onSessionExpired = () => this.expireSession();
@@ -42,12 +49,14 @@ export class SessionNotifier extends Notifier<SessionState> {
 
   lock(): void {
     Session.instance.lock();
+    forgetCustomerQueries(SessionNotifier.queryClient);
     this.publish(SessionState.fromSession());
     biometricUnlockedProvider.read().reset();
   }
 
   clear(): void {
     Session.instance.clear();
+    forgetCustomerQueries(SessionNotifier.queryClient);
     this.publish(SessionState.signedOut);
     biometricUnlockedProvider.read().reset();
   }
@@ -56,6 +65,7 @@ export class SessionNotifier extends Notifier<SessionState> {
     const s = Session.instance;
     if (s.refreshToken && s.id !== undefined) s.lock();
     else s.clear();
+    forgetCustomerQueries(SessionNotifier.queryClient);
     this.publish(SessionState.fromSession(SESSION_EXPIRED_MESSAGE));
     biometricUnlockedProvider.read().reset();
   }

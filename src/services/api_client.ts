@@ -2,6 +2,7 @@ import { ApiHttpException, ApiNetworkException, SessionExpiredException } from '
 import { apiBaseUrl } from './api_base_url';
 import { encodeMultipart, MultipartFilePart } from './multipart';
 import { Session } from './session';
+import { JsonFormatError } from '../models/json_read';
 import { secureRandomBytes, toHex } from '../platform/random';
 
 export type JsonValue =
@@ -86,7 +87,18 @@ async function readBody(response: Response, kind: BodyKind): Promise<Reply> {
   if (charset === 'iso-8859-1' || charset === 'latin1' || charset === 'us-ascii') {
     return { ...base, text: decodeLatin1(bytes) };
   }
-  return { ...base, text: new TextDecoder(charset).decode(bytes) };
+  return { ...base, text: decodeIn(charset, bytes) };
+}
+
+/** A character set the platform cannot decode is read as Latin-1: the reply did arrive. */
+function decodeIn(charset: string, bytes: Uint8Array): string {
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(charset);
+  } catch {
+    return decodeLatin1(bytes);
+  }
+  return decoder.decode(bytes);
 }
 
 function decodeJson(text: string): unknown {
@@ -144,6 +156,23 @@ export class ApiClient {
       'text',
     );
     return decodeObject(reply.text);
+  }
+
+  /** A GET whose reply the caller reads itself: the text as the service sent it. */
+  async getText(path: string): Promise<string> {
+    return (await this.send(path, 'GET', () => ({ headers: this.jsonHeaders() }), 'text')).text;
+  }
+
+  /** A POST whose reply the caller reads itself: the text as the service sent it. */
+  async postText(path: string, body: JsonObject): Promise<string> {
+    const encoded = JSON.stringify(body);
+    const reply = await this.send(
+      path,
+      'POST',
+      () => ({ headers: this.jsonHeaders(), body: encoded }),
+      'text',
+    );
+    return reply.text;
   }
 
   async put(path: string, body: JsonValue): Promise<JsonObject> {
@@ -244,6 +273,7 @@ export class ApiClient {
     kind: BodyKind,
   ): Promise<Reply> {
     const sentToken = Session.instance.token || undefined;
+    const sentBy = Session.instance.id;
     let reply = await this.transport(path, method, build(), kind);
     if (
       sentToken !== undefined &&
@@ -254,14 +284,21 @@ export class ApiClient {
       readsAsExpiry(errorMessageFrom(reply.status, reply.headers, reply.text))
     ) {
       if (await this.refreshSession(sentToken)) {
+        // Another customer's token must never answer this customer's request.
+        if (Session.instance.id !== sentBy) throw SessionExpiredException.instance;
         reply = await this.transport(path, method, build(), kind);
       }
     }
     if (reply.status >= 200 && reply.status <= 299) return reply;
-    this.throwForResponse(path, reply, sentToken !== undefined);
+    this.throwForResponse(path, reply, sentToken !== undefined, sentBy);
   }
 
-  private throwForResponse(path: string, reply: Reply, sentWithToken: boolean): never {
+  private throwForResponse(
+    path: string,
+    reply: Reply,
+    sentWithToken: boolean,
+    sentBy?: string,
+  ): never {
     const message = errorMessageFrom(reply.status, reply.headers, reply.text);
     if (
       sentWithToken &&
@@ -269,7 +306,10 @@ export class ApiClient {
       !isCredentialPath(path) &&
       readsAsExpiry(message)
     ) {
-      ApiClient.onSessionExpired?.();
+      // A session locked, signed out or replaced since the request left is not this reply's
+      // to end: only the sender's live session expires.
+      const current = Session.instance;
+      if (current.id === sentBy && current.token) ApiClient.onSessionExpired?.();
       throw SessionExpiredException.instance;
     }
     throw new ApiHttpException(message, reply.status);
@@ -287,6 +327,7 @@ export class ApiClient {
   private async doRefreshSession(sentToken: string): Promise<boolean> {
     const session = Session.instance;
     if (session.token !== sentToken) return !!session.token;
+    const sentBy = session.id;
     const refreshToken = session.refreshToken;
     if (!refreshToken) return false;
     const reply = await this.transport(
@@ -299,15 +340,28 @@ export class ApiClient {
       'text',
     );
     if (reply.status >= 200 && reply.status <= 299) {
+      // An unreadable renewal is an error, not a refusal: the session stays as it is.
+      if (reply.text.trim() === '') throw new JsonFormatError('"/refresh" replied with no body');
       const body = decodeObject(reply.text);
-      const token = typeof body.token === 'string' ? body.token : '';
+      if (body.token !== undefined && typeof body.token !== 'string')
+        throw new JsonFormatError('"/refresh" replied with a token that is not a text');
+      const token = body.token ?? '';
       if (!token) return false;
+      const next = typeof body.refreshToken === 'string' ? body.refreshToken : '';
       const current = Session.instance;
       if (current.id !== undefined && current.token === sentToken) {
-        const next = typeof body.refreshToken === 'string' ? body.refreshToken : '';
         current.setSession(current.id, current.email ?? '', token, next);
         return true;
       }
+      // Locked while the renewal ran: the refresh token sent is spent by rotation, so the
+      // renewed one is kept for the unlock; the access token stays dropped.
+      if (
+        current.isLocked &&
+        current.id === sentBy &&
+        current.refreshToken === refreshToken &&
+        next
+      )
+        current.keepRenewedRefreshToken(next);
       return !!current.token;
     }
     if (reply.status === 400 || reply.status === 401) return false;

@@ -1,5 +1,6 @@
 import { ApiClient, type JsonObject, type JsonValue } from './api_client';
 import { authDeviceId } from './device_id';
+import { pathSegment } from './path_segment';
 
 /** How every sign-in names this installation to the service. */
 export const AUTH_DEVICE_NAME = 'Android device';
@@ -140,7 +141,7 @@ export class AuthService {
   }
 
   /** The id is encoded as one path segment, so an odd id cannot reach another resource. */
-  revokeTrustedDevice(deviceId: string): Promise<void> {
-    return this.api.delete(`/trusted-devices/${encodeURIComponent(deviceId)}`);
+  async revokeTrustedDevice(deviceId: string): Promise<void> {
+    return this.api.delete(`/trusted-devices/${pathSegment(deviceId)}`);
   }
 }

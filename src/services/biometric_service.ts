@@ -3,6 +3,7 @@ import {
   isBiometricDeviceSupported,
   promptBiometrics,
 } from '../platform/biometrics';
+import { AutoLockGuard } from './auto_lock_guard';
 
 /** The biometric prompt and the device-support question. Neither ever throws. */
 export class BiometricService {
@@ -15,7 +16,8 @@ export class BiometricService {
   /** True when the customer passed; false when they failed, cancelled or the platform failed. */
   async authenticate(reason: string): Promise<boolean> {
     try {
-      return await promptBiometrics(reason);
+      // The prompt pauses the activity on Android; that is not a trip to the background.
+      return await AutoLockGuard.run(() => promptBiometrics(reason));
     } catch {
       return false;
     }

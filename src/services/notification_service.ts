@@ -1,5 +1,6 @@
 import type { ApiClient } from './api_client';
 import { NotificationItem } from '../models/notification_item';
+import { pathSegment } from './path_segment';
 import { encodeQueryComponent } from '../utils/query_encoding';
 
 /** The customer's alerts, the e-mail-receipt preference and push-device registration. */
@@ -14,11 +15,11 @@ export class NotificationService {
   }
 
   async markRead(id: string): Promise<void> {
-    await this.api.patch(`/notifications/${encodeURIComponent(id)}`, {});
+    await this.api.patch(`/notifications/${pathSegment(id)}`, {});
   }
 
   async deleteNotification(id: string): Promise<void> {
-    await this.api.delete(`/notifications/${encodeURIComponent(id)}`);
+    await this.api.delete(`/notifications/${pathSegment(id)}`);
   }
 
   /** On unless the service says otherwise. */
@@ -43,7 +44,7 @@ export class NotificationService {
   }
 
   async unregisterDevice(token: string): Promise<void> {
-    await this.api.delete(`/devices/${encodeURIComponent(token)}`);
+    await this.api.delete(`/devices/${pathSegment(token)}`);
   }
 }
 

@@ -62,6 +62,12 @@ export class Session {
     this.persist();
   }
 
+  /** A renewal that completed after a lock: its refresh token replaces the spent one. */
+  keepRenewedRefreshToken(refreshToken: string): void {
+    this.refreshToken = refreshToken;
+    this.persist();
+  }
+
   clear(): void {
     this.id = undefined;
     this.email = undefined;

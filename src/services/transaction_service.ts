@@ -98,13 +98,13 @@ export class TransactionService {
   }
 
   /** A statement as PDF. */
-  downloadStatement(accountId: string, statementId: string): Promise<Uint8Array> {
+  async downloadStatement(accountId: string, statementId: string): Promise<Uint8Array> {
     return this.api.getBytes(
       `/statements/${segment(statementId)}/download?accountId=${value(accountId)}`,
     );
   }
 
-  getCheckDepositImage(depositId: string, side: 'front' | 'back'): Promise<Uint8Array> {
+  async getCheckDepositImage(depositId: string, side: 'front' | 'back'): Promise<Uint8Array> {
     return this.api.getBytes(`/checks/deposits/${segment(depositId)}/images/${side}`);
   }
 

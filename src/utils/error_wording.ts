@@ -1,5 +1,6 @@
 // Every failure the customer sees is worded here. The service's texts are technical, so known
-// phrases are replaced by fixed sentences; anything unrecognised falls back to the service's text.
+// phrases are replaced by fixed sentences; anything unrecognised falls back to the error's own
+// text, except a runtime or reply-reader error, which gives the fallback.
 import {
   ApiHttpException,
   ApiNetworkException,
@@ -166,6 +167,31 @@ export function isNetworkError(error: unknown): boolean {
   return RAW_TRANSPORT_MESSAGES.some((m) => text.startsWith(m));
 }
 
+// The client's own reply readers and checks; their texts name keys and types.
+const PROGRAM_ERROR_NAMES = new Set([
+  'JsonFormatError',
+  'AuthReplyFormatException',
+  'AuthListFormatException',
+  'InvalidPathSegmentError',
+]);
+
+/**
+ * An error of the runtime ("Unexpected token …", a type error) or of a reply reader: its text
+ * speaks of the program, never to the customer, so the fallback stands in for it.
+ */
+function isProgramError(error: unknown): boolean {
+  if (error instanceof ApiHttpException) return false;
+  return (
+    error instanceof TypeError ||
+    error instanceof SyntaxError ||
+    error instanceof RangeError ||
+    error instanceof ReferenceError ||
+    error instanceof URIError ||
+    error instanceof EvalError ||
+    (error instanceof Error && PROGRAM_ERROR_NAMES.has(error.name))
+  );
+}
+
 /** One customer sentence for any error value. */
 export function friendlyError(error: unknown, fallback: string = DEFAULT_ERROR_FALLBACK): string {
   if (error === null || error === undefined) return fallback;
@@ -175,7 +201,7 @@ export function friendlyError(error: unknown, fallback: string = DEFAULT_ERROR_F
   if (text === '') return fallback;
   const lower = text.toLowerCase();
   const rule = RULES.find((r) => r.applies(lower, error));
-  if (rule === undefined) return text;
+  if (rule === undefined) return isProgramError(error) ? fallback : text;
   return rule.sentence ?? fallback;
 }
 

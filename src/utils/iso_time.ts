@@ -132,7 +132,7 @@ export function parseIsoTime(text: string): IsoTime | undefined {
   if (zone === undefined) {
     date.setFullYear(year, month - 1, day);
     date.setHours(hour, minute, second, ms);
-    return IsoTime.local(date.getTime());
+    return finite(date.getTime(), IsoTime.local);
   }
   date.setUTCFullYear(year, month - 1, day);
   date.setUTCHours(hour, minute, second, ms);
@@ -145,5 +145,10 @@ export function parseIsoTime(text: string): IsoTime | undefined {
     if (minutes > 59) return undefined;
     offsetMinutes = sign * (hours * 60 + minutes);
   }
-  return IsoTime.utc(date.getTime() - offsetMinutes * 60_000);
+  return finite(date.getTime() - offsetMinutes * 60_000, IsoTime.utc);
+}
+
+// A year such as +275761 is well formed but beyond what a Date can hold: no time at all.
+function finite(epochMs: number, make: (epochMs: number) => IsoTime): IsoTime | undefined {
+  return Number.isFinite(epochMs) ? make(epochMs) : undefined;
 }

@@ -32,7 +32,12 @@ export function parseMoneyInput(text: string): number | undefined {
   if (normalized === '' || normalized.startsWith('-')) return undefined;
   if (!/^\d+(\.\d{1,2})?$/.test(normalized)) return undefined;
   const value = Number(normalized);
-  return value === 0 ? undefined : value;
+  if (value === 0) return undefined;
+  // The amount must survive the trip through a double to the cent: 400 digits become Infinity
+  // (sent as null) and 20 digits are rounded, and neither may reach the service as something else.
+  const [whole, cents = ''] = normalized.split('.');
+  const typed = `${whole.replace(/^0+(?=\d)/, '')}.${cents.padEnd(2, '0')}`;
+  return Number.isFinite(value) && value.toFixed(2) === typed ? value : undefined;
 }
 
 /** The message for a typed amount that cannot be used, or undefined when it can. */

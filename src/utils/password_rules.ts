@@ -47,7 +47,21 @@ export function isPasswordAcceptable(result: PasswordRuleResult): boolean {
   return result.hasMinLength && result.hasLetter && result.hasDigit && result.withinMaxLength;
 }
 
-/** One "@", something before it, and a dot with something on both sides after it. */
+/** The longest address a mail system delivers to. */
+const MAX_EMAIL_LENGTH = 254;
+
+/**
+ * One "@", something before it, and a dot with something on both sides after it; no white space,
+ * control or invisible (zero-width, direction) characters. Linear in the text, so a hostile
+ * paste cannot stall the form, and nothing longer than an address can be is read at all.
+ */
 export function isPlausibleEmail(text: string): boolean {
-  return /^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(text.trim());
+  const address = text.trim();
+  if (address.length > MAX_EMAIL_LENGTH) return false;
+  if (/[\s\p{Cc}\p{Cf}]/u.test(address)) return false;
+  const at = address.indexOf('@');
+  if (at < 1 || address.indexOf('@', at + 1) !== -1) return false;
+  const domain = address.slice(at + 1);
+  const dot = domain.indexOf('.', 1);
+  return dot !== -1 && dot < domain.length - 1;
 }

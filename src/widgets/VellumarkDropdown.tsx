@@ -44,11 +44,11 @@ export function VellumarkDropdown<T>({
   isSame = Object.is,
 }: VellumarkDropdownProps<T>) {
   const [open, setOpen] = useState(false);
-  // Each opening draws a fresh menu: one asked to open while its page or a dialog is still
-  // settling can lose its place, and must not stay stuck for the next tap.
-  const [opening, setOpening] = useState(0);
+  // A menu asked to open while its page or a dialog is still settling can lose its place and
+  // stay open without showing; a tap on the field then draws a fresh one.
+  const [generation, setGeneration] = useState(0);
   const show = () => {
-    setOpening((n) => n + 1);
+    if (open) setGeneration((n) => n + 1);
     setOpen(true);
   };
   const [width, setWidth] = useState<number | undefined>(undefined);
@@ -59,7 +59,7 @@ export function VellumarkDropdown<T>({
   return (
     <View onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
       <Menu
-        key={opening}
+        key={generation}
         visible={open}
         onDismiss={() => setOpen(false)}
         anchorPosition="bottom"

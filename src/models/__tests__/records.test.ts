@@ -148,3 +148,27 @@ describe('money movement records', () => {
     expect(() => CheckDeposit.fromJson({ accountId: 9 })).toThrow(TypeError);
   });
 });
+
+describe('values a reply can carry but no record can hold', () => {
+  // Parsed from reply text, as the client reads it: "1e400" becomes Infinity.
+  const reply = (text: string) => JSON.parse(text) as Record<string, unknown>;
+
+  test.each([
+    ['an amount of 1e400', () => TransactionRecord.fromJson(reply('{"amount": 1e400}'))],
+    ['an amount of -1e400', () => TransactionRecord.fromJson(reply('{"amount": -1e400}'))],
+    ['a balance of 1e400', () => SafeToSpend.fromJson(reply('{"safeToSpend": 1e400}'))],
+    [
+      'a closing balance of 1e999',
+      () => AccountStatement.fromJson(reply('{"closingBalance": 1e999}')),
+    ],
+  ])('%s fails the parse', (_name, read) => {
+    expect(read).toThrow(TypeError);
+  });
+
+  test.each(['+275761-01-01T00:00:00Z', '-271822-01-01', '999999-12-31T23:59:59'])(
+    'the time %s, beyond what a date holds, reads as no time',
+    (text) => {
+      expect(TransactionRecord.fromJson({ createdAt: text }).createdAt).toBeUndefined();
+    },
+  );
+});

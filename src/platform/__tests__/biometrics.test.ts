@@ -11,7 +11,7 @@ jest.mock('expo-local-authentication', () => ({
 const auth = jest.mocked(LocalAuthentication);
 const service = new BiometricService();
 
-test('the prompt allows biometrics only and passes on the reason', async () => {
+test('the prompt allows strong biometrics only and passes on the reason', async () => {
   auth.authenticateAsync.mockResolvedValueOnce({ success: true });
   await expect(service.authenticate('Unlock Vellumark to continue')).resolves.toBe(true);
   expect(auth.authenticateAsync).toHaveBeenCalledWith(
@@ -19,6 +19,7 @@ test('the prompt allows biometrics only and passes on the reason', async () => {
       promptMessage: 'Unlock Vellumark to continue',
       disableDeviceFallback: true,
       requireConfirmation: true,
+      biometricsSecurityLevel: 'strong',
     }),
   );
 });

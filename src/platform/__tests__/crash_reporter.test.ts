@@ -30,3 +30,76 @@ test('breadcrumbs keep harmless data and drop anything named like a secret', () 
     data: { from: '/login', to: '/home', status_code: 200 },
   });
 });
+
+describe('secrets are scrubbed wherever they sit in a report', () => {
+  const SECRET = /abc123|hunter22|4111111111111111|424242|at_live|rt_live|sk_live/;
+
+  test.each<[string, Record<string, unknown>]>([
+    ['a Referer header', { request: { headers: { Referer: 'https://app/reset?token=abc123' } } }],
+    [
+      'a header named like a token',
+      { request: { headers: { 'X-Refresh-Token': 'rt_live', 'X-Api-Key': 'sk_live' } } },
+    ],
+    ['the event message', { message: 'GET /password/reset?token=abc123 failed' }],
+    [
+      'an exception text',
+      {
+        exception: {
+          values: [{ value: 'Request to https://api/x?email=a%40b.c&token=abc123 failed' }],
+        },
+      },
+    ],
+    [
+      'a bearer token in an exception text',
+      { exception: { values: [{ value: 'sent with "Bearer at_live" and failed' }] } },
+    ],
+    [
+      'a stack frame variable',
+      { exception: { values: [{ stacktrace: { frames: [{ vars: { password: 'hunter22' } }] } }] } },
+    ],
+    [
+      'a breadcrumb message',
+      { breadcrumbs: [{ message: 'navigated to /reset-password?token=abc123' }] },
+    ],
+    [
+      'nested breadcrumb data',
+      {
+        breadcrumbs: [
+          {
+            data: {
+              request: { headers: { Authorization: 'Bearer at_live' } },
+              extra: { otp: '424242' },
+            },
+          },
+        ],
+      },
+    ],
+    [
+      'a URL in nested breadcrumb data',
+      { breadcrumbs: [{ data: { fetch: { href: 'https://api/p2p/lookup?email=abc123' } } }] },
+    ],
+    ['extra', { extra: { form: { cardNumber: '4111111111111111', note: 'ok' } } }],
+    ['extra text with a link', { extra: { link: 'vellumark://reset-password?token=abc123' } }],
+    ['contexts', { contexts: { screen: { params: { refreshToken: 'rt_live' } } } }],
+    ['a list deep inside', { extra: { steps: [[{ claimSecret: 'abc123' }]] } }],
+    ['tags', { tags: { last_url: '/verify?code=424242' } }],
+  ])('%s', (_name, event) => {
+    const scrubbed = scrubEvent(structuredClone(event));
+    expect(JSON.stringify(scrubbed)).not.toMatch(SECRET);
+  });
+
+  test('harmless values and a status code survive; a cycle does not hang the scrubber', () => {
+    const cyclic: Record<string, unknown> = { screen: 'Home' };
+    cyclic.self = cyclic;
+    const event = scrubEvent({
+      extra: { status_code: 503, path: '/accounts', nested: { label: 'Checking' } },
+      contexts: { app: cyclic },
+    });
+    expect(event.extra).toEqual({
+      status_code: 503,
+      path: '/accounts',
+      nested: { label: 'Checking' },
+    });
+    expect(event.contexts).toEqual({ app: { screen: 'Home', self: '[scrubbed]' } });
+  });
+});

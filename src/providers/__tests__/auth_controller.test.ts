@@ -9,6 +9,7 @@ import { AuthReplyFormatException } from '../../models/auth_reply';
 import { ApiHttpException } from '../../services/api_errors';
 import { authDeviceId } from '../../services/device_id';
 import { Session } from '../../services/session';
+import { friendlyError } from '../../utils/error_wording';
 import { AuthController } from '../auth_controller';
 import { biometricUnlockedProvider } from '../biometric_unlock_provider';
 import { sessionProvider } from '../session_provider';
@@ -186,12 +187,6 @@ describe('session keys', () => {
   test.each([
     ['no "user": signed in with an empty id', { token: 't', refreshToken: 'r' }, '', false],
     ['null keys read as empty', { user: null, token: 't', refreshToken: null }, '', false],
-    [
-      'a refresh token without an access token reads as locked',
-      { user: { id: 'u' }, refreshToken: 'r' },
-      'u',
-      true,
-    ],
   ])('%s', async (_name, reply, userId, locked) => {
     await nextLoginReplies(reply);
     expect(await auth.login('x@vellumark.test', 'pw')).toBe(true);
@@ -201,6 +196,35 @@ describe('session keys', () => {
       isLocked: locked,
     });
   });
+});
+
+describe('a 2xx sign-in reply with neither a token nor a further step', () => {
+  const noToken = [
+    ['a refresh token alone', { user: { id: 'u', email: 'u@x.test' }, refreshToken: 'r' }],
+    ['an empty token', { ...SESSION, token: '' }],
+    ['an empty object', {}],
+  ] as const;
+  const calls: [string, string, (a: AuthController) => Promise<boolean>][] = [
+    ['login', '/login', (a) => a.login('x@vellumark.test', 'pw')],
+    ['registration', '/register', (a) => a.register('x@vellumark.test', 'Secret-pass-9')],
+    ['claim', '/claim', (a) => a.claimAccount('VMK-1', 'x@vellumark.test', 'Secret-pass-9')],
+  ];
+  test.each(
+    calls.flatMap(([name, path, call]) =>
+      noToken.map(([what, body]) => ({ name, path, call, what, body })),
+    ),
+  )(
+    '$name answering with $what fails with the fallback and installs nothing',
+    async ({ path, call, body }) => {
+      await h().failNext({ path, status: 200, body });
+      expect(await call(auth)).toBe(false);
+      expect(auth.error).toBeInstanceOf(AuthReplyFormatException);
+      expect(friendlyError(auth.error, 'Login failed')).toBe('Login failed');
+      expect(Session.instance.id).toBeUndefined();
+      expect(sessionProvider.read().state.isAuthenticated).toBe(false);
+      expect(biometricUnlockedProvider.read().state).toBe(false);
+    },
+  );
 });
 
 describe('continuing a locked session', () => {

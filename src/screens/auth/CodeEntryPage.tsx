@@ -60,6 +60,8 @@ export function CodeEntryPage({
 
   const submit = async () => {
     const controller = authControllerProvider.read();
+    // One request at a time: each extra one spends a try, and a recovery code is spent by the first.
+    if (controller.isLoading) return;
     const passed = await verify(controller, code.text.trim());
     if (!passed && mounted.current) showSnackBar(friendlyError(controller.error, CODE_FALLBACK));
   };

@@ -9,6 +9,7 @@ import {
   requestMicrophonePermission,
 } from '../../platform/permissions';
 import { readWebViewUserAgent, VerificationWebView } from '../../platform/web_view';
+import { AutoLockGuard } from '../../services/auto_lock_guard';
 import { useVellumarkTheme } from '../../theme/theme';
 import { setVellumarkResult } from '../../theme/transitions';
 import { showSnackBar } from '../../widgets/SnackBarHost';
@@ -89,9 +90,10 @@ export function PersonaVerificationScreen({ verificationUrl }: PersonaVerificati
   const continuePreparation = async (current: string | undefined) => {
     const wanted = androidUserAgentWithoutWebViewMarker(current);
     if (wanted !== current && mounted.current) setUserAgent(wanted);
-    const camera = await requestCameraPermission().catch(() => false);
+    // The permission dialogs pause the activity; the guard keeps the auto-lock off under them.
+    const camera = await AutoLockGuard.run(requestCameraPermission).catch(() => false);
     // Asked so the pages can record if they want to; they run without it.
-    await requestMicrophonePermission().catch(() => false);
+    await AutoLockGuard.run(requestMicrophonePermission).catch(() => false);
     if (!mounted.current) return;
     setCameraAccess(camera ? 'granted' : 'denied');
     if (camera) load();

@@ -1,4 +1,4 @@
-import { withFakeService } from '../../test_support/fake_service';
+import { nodeFetch, withFakeService } from '../../test_support/fake_service';
 import { ApiClient } from '../api_client';
 import { ApiHttpException, ApiNetworkException, SessionExpiredException } from '../api_errors';
 import { MultipartFilePart } from '../multipart';
@@ -139,6 +139,78 @@ describe('token renewal', () => {
   });
 });
 
+describe('the session changes while a renewal runs', () => {
+  const PRIYA = 'priya.shah@vellumark.test';
+  const slowRenewal = async () => {
+    await h().control('expire-access', { email: 'demo@vellumark.test' });
+    await h().failNext({ path: '/refresh', delayMs: 150 });
+  };
+  const meanwhile = () => new Promise((r) => setTimeout(r, 50));
+
+  test('a lock keeps the renewed refresh token, so the unlock can still use it', async () => {
+    const first = await h().signIn();
+    await slowRenewal();
+    const pending = api().get('/me');
+    await meanwhile();
+    Session.instance.lock();
+
+    await expect(pending).rejects.toBe(SessionExpiredException.instance);
+    expect(Session.instance.isLocked).toBe(true);
+    expect(Session.instance.token).toBeUndefined();
+    const kept = Session.instance.refreshToken!;
+    expect(kept).not.toBe(first.refreshToken);
+    // The lock stands as it was: no expiry message, no second lock.
+    expect(expired).not.toHaveBeenCalled();
+    const unlock = await nodeFetch(`${h().fake.url}/refresh`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ refreshToken: kept }),
+    });
+    expect(unlock.status).toBe(200);
+  });
+
+  test.each([
+    ['another customer signed in', PRIYA],
+    ['the same customer signed out and nobody signed in', undefined],
+  ])('a request is never resent once its customer is gone: %s', async (_name, next) => {
+    await h().signIn();
+    await slowRenewal();
+    const pending = api().get('/me');
+    await meanwhile();
+    Session.instance.clear();
+    const other = next ? await h().signIn(next) : undefined;
+
+    await expect(pending).rejects.toBe(SessionExpiredException.instance);
+    const me = await h().requests('/me');
+    expect(me).toHaveLength(1);
+    expect(expired).not.toHaveBeenCalled();
+    expect(Session.instance.token).toBe(other?.token);
+  });
+});
+
+describe('a renewal reply of 2xx that cannot be read', () => {
+  test.each<[string, Record<string, unknown>]>([
+    ['an empty body', {}],
+    ['a body that is not JSON', { body: 'ok', contentType: 'text/plain' }],
+    ['a list', { body: '[]', contentType: 'application/json' }],
+    ['a token that is not a text', { body: { token: 42 } }],
+  ])('%s is an error that leaves the session as it was', async (_name, reply) => {
+    const first = await h().signIn();
+    await h().control('expire-access', { email: 'demo@vellumark.test' });
+    await h().failNext({ path: '/refresh', status: 200, ...reply });
+
+    const error = await api()
+      .get('/me')
+      .catch((e: unknown) => e);
+
+    expect(error).toBeInstanceOf(Error);
+    expect(error).not.toBe(SessionExpiredException.instance);
+    expect(expired).not.toHaveBeenCalled();
+    expect(Session.instance.token).toBe(first.token);
+    expect(Session.instance.refreshToken).toBe(first.refreshToken);
+  });
+});
+
 describe('error text of a failed reply', () => {
   test.each([
     [
@@ -217,6 +289,23 @@ describe('replies and requests', () => {
       message: 'Überfällig',
     });
   });
+
+  test.each(['x-mac-klingon', 'utf-9'])(
+    'a reply naming the character set %j the platform cannot decode is read as Latin-1',
+    async (charset) => {
+      await h().signIn();
+      await h().failNext({
+        path: '/me',
+        status: 422,
+        body: '{"error":"Caf\u00e9 refused"}',
+        contentType: `application/json; charset=${charset}`,
+      });
+      await expect(api().get('/me')).rejects.toMatchObject({
+        statusCode: 422,
+        message: 'CafÃ© refused',
+      });
+    },
+  );
 
   test('a dropped connection reaches the caller as a network failure', async () => {
     await h().failNext({ path: '/me', drop: true });

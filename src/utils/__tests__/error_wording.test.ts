@@ -1,8 +1,11 @@
+import { AuthReplyFormatException } from '../../models/auth_reply';
+import { JsonFormatError } from '../../models/json_read';
 import {
   ApiHttpException,
   ApiNetworkException,
   SessionExpiredException,
 } from '../../services/api_errors';
+import { InvalidPathSegmentError } from '../../services/path_segment';
 import {
   DEFAULT_ERROR_FALLBACK,
   REGISTRATION_FALLBACK,
@@ -128,6 +131,31 @@ describe('friendlyError', () => {
     ],
     ['unknown text, own letter case', http('Card Is Locked', 400), 'Card Is Locked'],
     ['a raw browser failure', new TypeError('Failed to fetch'), NO_CONNECTION],
+    // Texts that did not come from the service never reach the customer.
+    [
+      'a reply that failed to parse',
+      new SyntaxError('Unexpected token < in JSON'),
+      DEFAULT_ERROR_FALLBACK,
+    ],
+    [
+      'a type error',
+      new TypeError("Cannot read properties of undefined (reading 'id')"),
+      DEFAULT_ERROR_FALLBACK,
+    ],
+    [
+      'a reader error',
+      new JsonFormatError('Expected reply to be a JSON object, got a list'),
+      DEFAULT_ERROR_FALLBACK,
+    ],
+    ['an id refused before sending', new InvalidPathSegmentError(), DEFAULT_ERROR_FALLBACK],
+    [
+      'a sign-in reply of the wrong shape',
+      new AuthReplyFormatException('"token" is a number'),
+      DEFAULT_ERROR_FALLBACK,
+    ],
+    ['a range error', new RangeError('Invalid time value'), DEFAULT_ERROR_FALLBACK],
+    // The client's own sentences still read as written.
+    ['a plain error the app worded', new Error('Card Is Locked'), 'Card Is Locked'],
   ])('%s', (_name, error, expected) => {
     expect(friendlyError(error)).toBe(expected);
   });

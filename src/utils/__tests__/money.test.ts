@@ -44,6 +44,13 @@ describe('parseMoneyInput', () => {
     ['1e3', undefined],
     ['€5', undefined],
     ['1.2.3', undefined],
+    // Carried to the cent or refused: never sent as null (Infinity) or rounded.
+    ['9'.repeat(400), undefined],
+    ['12345678901234567890', undefined],
+    ['9007199254740993', undefined],
+    ['90071992547409.99', undefined],
+    ['9999999999999.99', 9999999999999.99],
+    ['000000000000000000000012.34', 12.34],
   ])('%p → %p', (text, expected) => {
     expect(parseMoneyInput(text)).toBe(expected);
   });
@@ -60,6 +67,8 @@ describe('moneyInputError', () => {
     ['abc', 'monthly limit', 'Enter a valid monthly limit, like $25.00'],
     ['$25.00', undefined, undefined],
     ['1,000', 'monthly limit', undefined],
+    ['9'.repeat(400), undefined, 'Enter a valid amount, like $25.00'],
+    ['12,345,678,901,234,567.89', undefined, 'Enter a valid amount, like $25.00'],
   ])('%p (%p)', (text, label, expected) => {
     expect(label === undefined ? moneyInputError(text) : moneyInputError(text, label)).toBe(
       expected,

@@ -49,7 +49,24 @@ describe('isPlausibleEmail', () => {
     ['@example.com', false],
     ['ana@example.', false],
     ['ana@.com', false],
+    ['ana@a..b', true],
+    [`${'a'.repeat(242)}@example.com`, true],
+    [`${'a'.repeat(243)}@example.com`, false],
+    ['ana\u200B@example.com', false],
+    ['ana@exam\u200Dple.com', false],
+    ['ana@example.com\u202E', false],
+    ['ana\u0000@example.com', false],
+    ['ana\u0007@example.com', false],
   ])('%p → %p', (text, expected) => {
     expect(isPlausibleEmail(text)).toBe(expected);
+  });
+
+  test.each([
+    ['dots after the "@"', `a@${'a.'.repeat(40_000)}@`],
+    ['only dots after the "@"', `a@${'.'.repeat(80_000)}@`],
+  ])('an 80 KB hostile paste (%s) is refused at once', (_name, text) => {
+    const started = performance.now();
+    expect(isPlausibleEmail(text)).toBe(false);
+    expect(performance.now() - started).toBeLessThan(50);
   });
 });

@@ -1,10 +1,14 @@
 import { render } from '@testing-library/react-native';
+import * as LocalAuthentication from 'expo-local-authentication';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { sessionProvider } from '../../providers/session_provider';
 import { AutoLockGuard } from '../../services/auto_lock_guard';
+import { BiometricService } from '../../services/biometric_service';
 import { Session } from '../../services/session';
 import { AutoLockObserver } from '../AutoLockObserver';
+
+jest.mock('expo-local-authentication', () => ({ authenticateAsync: jest.fn() }));
 
 let emit: (status: AppStateStatus) => void;
 
@@ -54,4 +58,35 @@ test('a guarded action holds the lock off while it runs, also when it fails', as
   expect(AutoLockGuard.guardDepth).toBe(0);
   emit('background');
   expect(sessionProvider.read().state.isLocked).toBe(true);
+});
+
+describe('a system dialog over the app is not a trip to the background', () => {
+  test.each<[string, (whilePrompting: () => void) => Promise<unknown>]>([
+    [
+      'the biometric prompt',
+      (whilePrompting) => {
+        jest.mocked(LocalAuthentication.authenticateAsync).mockImplementationOnce(async () => {
+          whilePrompting();
+          return { success: true };
+        });
+        return new BiometricService().authenticate('Unlock Vellumark to continue');
+      },
+    ],
+    [
+      'a runtime permission request',
+      (whilePrompting) =>
+        AutoLockGuard.run(async () => {
+          whilePrompting();
+          return { granted: true };
+        }),
+    ],
+  ])('%s pauses the activity without locking; a real pause after it locks', async (_n, open) => {
+    signedIn();
+    await open(() => emit('background'));
+    expect(sessionProvider.read().state.isLocked).toBe(false);
+    emit('active');
+
+    emit('background');
+    expect(sessionProvider.read().state.isLocked).toBe(true);
+  });
 });

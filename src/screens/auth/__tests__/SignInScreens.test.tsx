@@ -10,6 +10,7 @@ import { Session } from '../../../services/session';
 import { renderWithSnackBars } from '../../../test_support/render';
 import { resetSnackBars } from '../../../widgets/SnackBarHost';
 import { LoginScreen } from '../LoginScreen';
+import { DeviceVerificationScreen } from '../DeviceVerificationScreen';
 import { MFAChallengeScreen } from '../MFAChallengeScreen';
 
 // The login screen's focus, as the stack would report it: focused when shown, blurred when a
@@ -129,4 +130,61 @@ describe('two-factor challenge', () => {
     await press('I have my authenticator app');
     expect(screen.getByLabelText('Authenticator code')).toHaveDisplayValue('');
   });
+});
+
+describe('a code is sent once while its request runs', () => {
+  const never = () => new Promise<never>(() => undefined);
+  test.each<
+    [
+      string,
+      () => ReactElement,
+      'verifyDevice' | 'completeMFALogin' | 'completeMFALoginWithRecoveryCode',
+      string,
+      string | undefined,
+    ]
+  >([
+    [
+      'the device code',
+      () => <DeviceVerificationScreen />,
+      'verifyDevice',
+      'Verification code',
+      undefined,
+    ],
+    [
+      'the authenticator code',
+      () => <MFAChallengeScreen />,
+      'completeMFALogin',
+      'Authenticator code',
+      undefined,
+    ],
+    [
+      'a recovery code',
+      () => <MFAChallengeScreen />,
+      'completeMFALoginWithRecoveryCode',
+      'Recovery code',
+      'Use a recovery code instead',
+    ],
+  ])(
+    '%s: "done" pressed three times and "Verify" once send one request',
+    async (_name, page, call, label, mode) => {
+      jest.spyOn(AuthService.prototype, 'login').mockResolvedValue({
+        verificationRequired: call === 'verifyDevice',
+        verificationId: 'v1',
+        mfaRequired: true,
+        mfaToken: 'm1',
+      });
+      const sent = jest.spyOn(AuthService.prototype, call).mockImplementation(never);
+      await authControllerProvider.read().login('priya.shah@vellumark.test', 'pw');
+      show(page());
+      if (mode) await press(mode);
+
+      fireEvent.changeText(screen.getByLabelText(label), '123456');
+      await act(async () => {
+        for (let i = 0; i < 3; i++) fireEvent(screen.getByLabelText(label), 'submitEditing');
+        fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
+      });
+
+      expect(sent).toHaveBeenCalledTimes(1);
+    },
+  );
 });

@@ -8,6 +8,7 @@ import {
   requestMicrophonePermission,
 } from '../../../platform/permissions';
 import { readWebViewUserAgent, type VerificationWebViewProps } from '../../../platform/web_view';
+import { AutoLockGuard } from '../../../services/auto_lock_guard';
 import { setVellumarkResult } from '../../../theme/transitions';
 import { resetSnackBars, SnackBarHost } from '../../../widgets/SnackBarHost';
 import { LINK_REFUSED, PersonaVerificationScreen } from '../PersonaVerificationScreen';
@@ -107,6 +108,17 @@ describe('getting ready', () => {
     await open();
     expect(webView().userAgent).toBe(sent);
     expect(webView().url).toBe(VERIFY);
+  });
+
+  it('asks for the camera and the microphone under the auto-lock guard', async () => {
+    // A request that never answered in an earlier test still holds the guard.
+    AutoLockGuard.guardDepth = 0;
+    const depths: number[] = [];
+    camera.mockImplementation(async () => depths.push(AutoLockGuard.guardDepth) > 0);
+    microphone.mockImplementation(async () => depths.push(AutoLockGuard.guardDepth) < 0);
+    await open();
+    expect(depths).toEqual([1, 1]);
+    expect(AutoLockGuard.guardDepth).toBe(0);
   });
 
   it('runs the pages without the microphone', async () => {

@@ -75,6 +75,9 @@ async function review(amount = '15') {
   await settle();
 }
 
+// Whole forms, filled in step by step: slow on a loaded machine.
+jest.setTimeout(30_000);
+
 beforeEach(() => {
   jest.mocked(router.back).mockClear();
   mockPicker = undefined;

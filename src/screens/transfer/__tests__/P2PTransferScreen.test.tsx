@@ -52,6 +52,9 @@ async function pay(amount: string) {
   await settle();
 }
 
+// Whole forms, filled in step by step: slow on a loaded machine.
+jest.setTimeout(30_000);
+
 beforeEach(() => {
   jest.mocked(router.back).mockClear();
   jest.useFakeTimers();

@@ -65,6 +65,9 @@ async function confirm() {
   await settle();
 }
 
+// Whole forms, filled in step by step: slow on a loaded machine.
+jest.setTimeout(30_000);
+
 beforeEach(() => {
   jest.useFakeTimers();
   Session.instance = new Session();

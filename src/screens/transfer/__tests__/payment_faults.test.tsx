@@ -24,6 +24,10 @@ const h = withFakeService({
     IdempotencyKeys.instance = new IdempotencyKeys();
   },
 });
+// Real requests against the fake, two tries each: slow on a loaded machine.
+jest.setTimeout(30_000);
+const PATIENCE = { timeout: 10_000 };
+
 afterEach(() => {
   dismissPaymentReviewSheet();
   resetSnackBars();
@@ -51,7 +55,7 @@ const transfer: Payment = {
   success: /^Transfer completed successfully$/,
   confirmLabel: 'Send transfer',
   async fill(to = JORDAN.checkingAccountId, amount) {
-    await screen.findByRole('button', { name: 'From account' });
+    await screen.findByRole('button', { name: 'From account' }, PATIENCE);
     type('To account ID', to);
     type('Amount', amount);
   },
@@ -66,21 +70,25 @@ const p2p: Payment = {
   async fill(to = JORDAN.email, amount) {
     type('Recipient email', to);
     press('Find recipient');
-    await screen.findByText(`Sending to ${to}`);
-    await screen.findByRole('button', { name: 'From account' });
+    await screen.findByText(`Sending to ${to}`, {}, PATIENCE);
+    await screen.findByRole('button', { name: 'From account' }, PATIENCE);
     type('Amount', amount);
   },
 };
 
-/** Taps the form's button, then the review sheet's, and waits for the outcome's snack bar. */
-async function send(payment: Payment): Promise<void> {
+/**
+ * Taps the form's button, then the review sheet's, and waits until the `tries`-th request has
+ * been answered: the sheet gone and the form's button usable again.
+ */
+async function send(payment: Payment, tries: number): Promise<void> {
   press(payment.confirmLabel);
-  await screen.findByTestId('payment-review-sheet');
+  await screen.findByTestId('payment-review-sheet', {}, PATIENCE);
   const buttons = screen.getAllByRole('button', { name: payment.confirmLabel });
   fireEvent.press(buttons[buttons.length - 1]);
-  await waitFor(() =>
-    expect(screen.getByRole('button', { name: payment.confirmLabel })).toBeEnabled(),
-  );
+  await waitFor(async () => {
+    expect(await h().requests(payment.path)).toHaveLength(tries);
+    expect(screen.getByRole('button', { name: payment.confirmLabel })).toBeEnabled();
+  }, PATIENCE);
 }
 
 const cents = (state: FakeState, id: string) => accountTable(state).get(id)!.balanceCents;
@@ -219,20 +227,20 @@ test.each(CASES)('%s', async (_name, payment, fault) => {
   if (fault.rule) await h().failNext({ path: payment.path, ...fault.rule });
   const readsBefore = (await h().requests('/accounts')).length;
 
-  await send(payment);
-  expect(screen.getByText(fault.shown)).toBeOnTheScreen();
+  await send(payment, 1);
+  expect(await screen.findByText(fault.shown, {}, PATIENCE)).toBeOnTheScreen();
   expect(screen.queryByText(payment.success)).toBeNull();
   // The balances are read again exactly when the outcome is open.
   await waitFor(async () => {
     const reads = (await h().requests('/accounts')).length - readsBefore;
     expect(reads > 0).toBe(fault.uncertain);
-  });
+  }, PATIENCE);
   const amountCents = Math.round(Number(fault.amount ?? '12.34') * 100);
   const movedBy = fault.movedFirst ? amountCents : 0;
   expect(before - cents(state, source)).toBe(movedBy);
 
   // The customer tries once more within the key's lifetime.
-  await send(payment);
+  await send(payment, 2);
   const keys = (await h().requests(payment.path)).map((r) => r.headers['idempotency-key']);
   expect(keys).toHaveLength(2);
   // A 409 settles the key for good; every other failure keeps it for the retry.
