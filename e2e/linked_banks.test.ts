@@ -63,7 +63,7 @@ test('link a bank, verify it with the e-mailed amounts and add $40.00 from it on
   await button(page, 'Verify').click();
   await page.getByText('First Example Bank is now linked').waitFor();
   await page.waitForURL((u) => u.pathname === '/linked-banks');
-  await page.getByText('VERIFIED').waitFor();
+  await page.getByText('VERIFIED', { exact: true }).waitFor();
 
   await button(page, 'Actions for Rainy day').click();
   await page.getByRole('menuitem', { name: 'Add money' }).click();
@@ -115,7 +115,7 @@ test('request $12.50 from the second demo customer, who pays it instantly', asyn
   await payer.page.getByLabel('To: Lunch').waitFor();
   await confirmReview(payer.page, 'Pay instantly');
   await payer.page.getByText('Paid $12.50 instantly').waitFor();
-  await payer.page.getByText('PAID').waitFor();
+  await payer.page.getByText('PAID', { exact: true }).waitFor();
 
   assert.equal(
     jordanBefore - (await checkingCents(JORDAN.email, JORDAN.id, JORDAN.checkingAccountId)),
