@@ -87,6 +87,10 @@ export const AppPath = {
   wireInstructions: '/wire-instructions',
   // Pushed over the Profile tab's pages.
   myReports: '/my-reports',
+  trustedDevices: '/trusted-devices',
+  twoFactor: '/two-factor',
+  // Takes the business account's id as "businessAccountId".
+  developerApi: '/developer-api',
 } as const;
 
 export type AppPath = (typeof AppPath)[keyof typeof AppPath];
@@ -114,6 +118,10 @@ export const loanDetailsPath = (loanId: string) =>
 /** The agreement of one approved loan application, to read and sign. */
 export const loanAgreementPath = (applicationId: string) =>
   `${AppPath.loanAgreement}?applicationId=${encodeQueryComponent(applicationId)}`;
+
+/** The developer screen of one business account. */
+export const developerApiPath = (businessAccountId: string) =>
+  `${AppPath.developerApi}?businessAccountId=${encodeQueryComponent(businessAccountId)}`;
 
 /** The budget form: empty for a new budget, or prefilled with the one to edit. */
 export function newBudgetPath(

@@ -172,3 +172,13 @@ export const statementKeys = {
   /** One account's monthly statements. */
   account: (accountId: string) => ['statements', accountId] as const,
 };
+
+export const userProfileKeys = {
+  all: ['userProfile'] as const,
+  me: (userId: string) => ['userProfile', userId] as const,
+};
+
+export const trustedDeviceKeys = {
+  all: ['trustedDevices'] as const,
+  list: (userId: string) => ['trustedDevices', userId] as const,
+};
