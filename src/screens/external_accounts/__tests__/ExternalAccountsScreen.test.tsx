@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import {
   accountTable,
@@ -64,7 +65,17 @@ async function openMenu(name: string) {
   fireEvent.press(await screen.findByRole('button', { name: `Actions for ${name}` }));
 }
 
-const pick = async (entry: string) => fireEvent.press(await screen.findByText(entry));
+/** Taps a menu entry once the menu has finished opening (until then it ignores touches). */
+async function pick(entry: string) {
+  const item = await screen.findByRole('menuitem', { name: entry });
+  await waitFor(() => {
+    for (let node: ReactTestInstance | null = item; node; node = node.parent) {
+      expect(node.props.pointerEvents).not.toBe('none');
+      expect(node.props.pointerEvents).not.toBe('box-only');
+    }
+  });
+  fireEvent.press(item);
+}
 
 async function confirmReview(label: string) {
   const sheet = await screen.findByTestId('payment-review-sheet');
