@@ -67,14 +67,15 @@ async function openMenu(name: string) {
 
 /** Taps a menu entry once the menu has finished opening (until then it ignores touches). */
 async function pick(entry: string) {
-  const item = await screen.findByRole('menuitem', { name: entry });
+  // The menu may draw its entries again while it opens: look the entry up afresh each time.
   await waitFor(() => {
+    const item = screen.getByRole('menuitem', { name: entry });
     for (let node: ReactTestInstance | null = item; node; node = node.parent) {
       expect(node.props.pointerEvents).not.toBe('none');
       expect(node.props.pointerEvents).not.toBe('box-only');
     }
   });
-  fireEvent.press(item);
+  fireEvent.press(screen.getByRole('menuitem', { name: entry }));
 }
 
 async function confirmReview(label: string) {
