@@ -23,6 +23,22 @@ async function checkingCents(email: string, userId: string, accountId: string): 
   return Math.round(rows.find((a) => a.id === accountId)!.balance * 100);
 }
 
+/** Opens a menu and taps an entry; a menu that opened while the page settled is opened again. */
+async function pickFromMenu(page: Page, opener: string | RegExp, entry: string): Promise<void> {
+  const item = page.getByRole('menuitem', { name: entry }).filter({ visible: true });
+  for (let attempt = 0; attempt < 5; attempt += 1) {
+    await button(page, opener).click();
+    try {
+      await item.first().waitFor({ timeout: 2000 });
+      break;
+    } catch {
+      // Not shown: tap the opener again.
+    }
+  }
+  await item.first().click();
+  await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
+}
+
 async function confirmReview(page: Page, label: string): Promise<void> {
   await page.getByTestId('payment-review-sheet').waitFor();
   await button(page, label).last().click();
@@ -65,8 +81,7 @@ test('link a bank, verify it with the e-mailed amounts and add $40.00 from it on
   await page.waitForURL((u) => u.pathname === '/linked-banks');
   await page.getByText('VERIFIED', { exact: true }).waitFor();
 
-  await button(page, 'Actions for Rainy day').click();
-  await page.getByRole('menuitem', { name: 'Add money' }).click();
+  await pickFromMenu(page, 'Actions for Rainy day', 'Add money');
   await page.getByText('Add money into which account?').waitFor();
   await page.getByText('Checking', { exact: true }).filter({ visible: true }).first().click();
   await labelled(page, 'Amount').fill('40');
@@ -94,9 +109,7 @@ test('request $12.50 from the second demo customer, who pays it instantly', asyn
   await labelled(asker.page, 'Amount').fill('12.50');
   await labelled(asker.page, "What's it for? (optional)").fill('Lunch');
   // The page has settled by now, so the menu opens where the field is.
-  await button(asker.page, /^Into account/).click();
-  await asker.page.getByRole('menuitem', { name: 'Checking' }).click();
-  await asker.page.getByRole('menuitem').first().waitFor({ state: 'detached' });
+  await pickFromMenu(asker.page, /^Into account/, 'Checking');
   await button(asker.page, 'Send request').click();
   await asker.page.getByText(`Requested $12.50 from ${JORDAN.email}`).waitFor();
   await asker.page.waitForURL((u) => u.pathname === '/instant-payments');

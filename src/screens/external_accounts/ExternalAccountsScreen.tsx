@@ -293,6 +293,9 @@ function ExternalAccountTile({
 }) {
   const theme = useVellumarkTheme();
   const [open, setOpen] = useState(false);
+  // A menu asked to open while the page is still settling can lose its place; a second tap on
+  // the button then draws a fresh one.
+  const [generation, setGeneration] = useState(0);
   const name = outside.shownName;
   return (
     <View style={styles.tile}>
@@ -309,13 +312,17 @@ function ExternalAccountTile({
             </Text>
           </View>
           <Menu
+            key={generation}
             visible={open}
             onDismiss={() => setOpen(false)}
             anchor={
               <IconButton
                 icon="dots-vertical"
                 accessibilityLabel={`Actions for ${name}`}
-                onPress={() => setOpen(true)}
+                onPress={() => {
+                  if (open) setGeneration((n) => n + 1);
+                  setOpen(true);
+                }}
               />
             }
           >
