@@ -56,6 +56,9 @@ export const AppPath = {
   checkDepositDetail: '/check-deposit-detail',
   sendToPerson: '/send-to-person',
   linkedBanks: '/linked-banks',
+  // Pushed from the linked banks page.
+  linkBank: '/link-bank',
+  verifyBank: '/verify-bank',
   newStandingOrder: '/new-standing-order',
   // Pushed by the savings pots screen; the two about a checking account take "accountId".
   newSavingsPot: '/new-savings-pot',
@@ -79,6 +82,8 @@ export const AppPath = {
   // Pushed over the Transfer tab's pages.
   transferMoney: '/transfer-money',
   instantPayments: '/instant-payments',
+  instantPaymentSend: '/instant-payment-send',
+  requestPayment: '/request-payment',
   cardPush: '/card-push',
   cardPushSend: '/card-push-send',
   wireTransfers: '/wire-transfers',
@@ -283,3 +288,18 @@ export class RouterRefreshNotifier {
 export function queryParam(value: string | string[] | undefined): string | undefined {
   return Array.isArray(value) ? value[0] : value;
 }
+
+/** The micro-deposit check of one linked bank; its bank name and last digits ride along. */
+export const verifyBankPath = (outside: {
+  readonly id: string;
+  readonly bankName: string;
+  readonly accountNumberLast4: string;
+}) =>
+  ({
+    pathname: AppPath.verifyBank,
+    params: {
+      externalAccountId: outside.id,
+      bankName: outside.bankName,
+      last4: outside.accountNumberLast4,
+    },
+  }) as const;

@@ -13,6 +13,19 @@ export class ExternalAccount {
     readonly createdAt: IsoTime,
   ) {}
 
+  get isPending(): boolean {
+    return this.status === 'pending_verification';
+  }
+
+  get isVerified(): boolean {
+    return this.status === 'verified';
+  }
+
+  /** How screens name it: the customer's nickname, else the bank's name. */
+  get shownName(): string {
+    return this.nickname !== '' ? this.nickname : this.bankName;
+  }
+
   /** `now` stands in for a missing or unreadable creation time. */
   static fromJson(json: JsonMap, now: () => Date = () => new Date()): ExternalAccount {
     const id = readText(json, 'id');

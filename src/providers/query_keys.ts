@@ -155,6 +155,18 @@ export const wireInstructionKeys = {
     ['wireInstructions', accountId, accountsReadAt, identityReadAt] as const,
 };
 
+export const externalAccountKeys = {
+  all: ['externalAccounts'] as const,
+};
+
+export const instantPaymentKeys = {
+  all: ['instantPayments'] as const,
+};
+
+export const paymentRequestKeys = {
+  all: ['paymentRequests'] as const,
+};
+
 export const statementKeys = {
   all: ['statements'] as const,
   /** One account's monthly statements. */

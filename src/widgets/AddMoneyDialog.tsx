@@ -8,30 +8,47 @@ import { moneyInputError, parseMoneyInput } from '../utils/money';
 export type AddMoneyDialog = {
   /** The dialog; render it once anywhere in the screen. */
   readonly element: ReactNode;
-  /** Resolves with the parsed amount, or undefined when cancelled or dismissed. */
-  readonly askAmount: (currency: string) => Promise<number | undefined>;
+  /**
+   * Resolves with the parsed amount, or undefined when cancelled or dismissed. `wording` changes
+   * the title, the field's label and the confirming button ("Add money", "Amount (USD)", "Add").
+   */
+  readonly askAmount: (
+    currency: string,
+    wording?: AmountDialogWording,
+  ) => Promise<number | undefined>;
 };
 
+export type AmountDialogWording = {
+  readonly title?: string;
+  readonly label?: string;
+  readonly confirmLabel?: string;
+};
+
+type AmountRequest = { readonly currency: string; readonly wording: AmountDialogWording };
+
 export function useAddMoneyDialog(): AddMoneyDialog {
-  const modal = useModalRequest<string, number>();
+  const modal = useModalRequest<AmountRequest, number>();
   const element =
     modal.request !== undefined ? (
-      <AmountDialogView currency={modal.request} onAnswer={modal.answer} />
+      <AmountDialogView {...modal.request} onAnswer={modal.answer} />
     ) : null;
-  return { element, askAmount: modal.ask };
+  return {
+    element,
+    askAmount: (currency, wording = {}) => modal.ask({ currency, wording }),
+  };
 }
 
 function AmountDialogView({
   currency,
+  wording,
   onAnswer,
-}: {
-  readonly currency: string;
+}: AmountRequest & {
   readonly onAnswer: (amount: number | undefined) => void;
 }) {
   // The field's text lives and goes with the dialog.
   const [text, setText] = useState('');
   const [error, setError] = useState<string | undefined>(undefined);
-  const label = `Amount (${currency})`;
+  const label = wording.label ?? `Amount (${currency})`;
 
   const add = () => {
     const message = moneyInputError(text);
@@ -46,7 +63,7 @@ function AmountDialogView({
   return (
     <Portal>
       <Dialog visible onDismiss={() => onAnswer(undefined)}>
-        <Dialog.Title>Add money</Dialog.Title>
+        <Dialog.Title>{wording.title ?? 'Add money'}</Dialog.Title>
         <Dialog.Content>
           <TextInput
             mode="outlined"
@@ -72,7 +89,7 @@ function AmountDialogView({
         </Dialog.Content>
         <Dialog.Actions>
           <Button onPress={() => onAnswer(undefined)}>Cancel</Button>
-          <Button onPress={add}>Add</Button>
+          <Button onPress={add}>{wording.confirmLabel ?? 'Add'}</Button>
         </Dialog.Actions>
       </Dialog>
     </Portal>

@@ -61,7 +61,25 @@ export const externalAccountTable = (state: FakeState) =>
     next: 1,
   }));
 
-const MICRO_DEPOSITS: [number, number] = [32, 45];
+/** Customers who gave their identity details with a link; only their first link needs them. */
+const identityOnFile = (state: FakeState) =>
+  state.table('accounts.external.identity', () => new Set<string>());
+
+const IDENTITY_KEYS = ['ssnLast4', 'address1', 'city', 'state', 'postalCode'];
+
+/** Two different amounts under $1.00 (in cents), fresh for every link and every resend. */
+function microDeposits(seed: number): [number, number] {
+  const first = 10 + ((seed * 17) % 80);
+  const second = 10 + ((seed * 31 + 7) % 80);
+  return [first, second === first ? first + 1 : second];
+}
+
+function mailMicroDeposits(state: FakeState, user: Customer, row: ExternalAccountRow) {
+  const [a, b] = row.microDeposits.map((c) => (c / 100).toFixed(2));
+  state.sendEmail(user.email, 'micro_deposits', `${a} ${b}`);
+}
+
+const nextSeed = (state: FakeState) => state.table('accounts.external.seed', () => ({ n: 1 })).n++;
 
 export const ACCOUNT_TYPES = [
   'checking',
@@ -343,7 +361,13 @@ export const accountsModule: FakeModule = {
       const body = jsonBody(ctx);
       const nickname = str(body, 'nickname').trim();
       const bankName = str(body, 'bankName').trim();
-      if (nickname === '' || bankName === '') fail(400, 'nickname and bankName are required');
+      if (bankName === '') fail(400, 'bankName is required');
+      const identity = identityOnFile(ctx.state);
+      if (!identity.has(user.id)) {
+        if (IDENTITY_KEYS.some((k) => str(body, k).trim() === ''))
+          fail(400, 'ssnLast4 and structured address are required for your first linked account');
+        if (!/^\d{4}$/.test(str(body, 'ssnLast4'))) fail(400, 'ssnLast4 must be 4 digits');
+      }
       if (!/^\d{9}$/.test(str(body, 'routingNumber'))) fail(400, 'routing number must be 9 digits');
       const accountNumber = str(body, 'accountNumber');
       if (!/^\d{4,17}$/.test(accountNumber)) fail(400, 'account number must be 4 to 17 digits');
@@ -357,9 +381,11 @@ export const accountsModule: FakeModule = {
         status: 'pending_verification',
         createdAt: new Date().toISOString(),
         verifiedAt: null,
-        microDeposits: MICRO_DEPOSITS,
+        microDeposits: microDeposits(nextSeed(ctx.state)),
       };
       table.rows.set(row.id, row);
+      identity.add(user.id);
+      mailMicroDeposits(ctx.state, user, row);
       return ok(externalJson(row), 201);
     });
 
@@ -383,6 +409,8 @@ export const accountsModule: FakeModule = {
       const user = requireUser(ctx);
       const row = ownExternalAccount(ctx, user);
       if (row.status === 'verified') fail(409, 'external account is already verified');
+      row.microDeposits = microDeposits(nextSeed(ctx.state));
+      mailMicroDeposits(ctx.state, user, row);
       return ok(externalJson(row));
     });
 

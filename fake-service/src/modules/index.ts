@@ -7,6 +7,7 @@ import { checkDepositsModule } from './check_deposits';
 import { cardPushModule } from './card_push';
 import { coreModule } from './core';
 import { historySeedModule } from './history_seed';
+import { instantPaymentsModule } from './instant_payments';
 import { familyModule } from './family';
 import { insightsModule } from './insights';
 import { kycModule } from './kyc';
@@ -45,6 +46,7 @@ export const modules: FakeModule[] = [
   checkDepositsModule,
   cardPushModule,
   wiresModule,
+  instantPaymentsModule,
   historySeedModule,
   statementsModule,
   savingsModule,

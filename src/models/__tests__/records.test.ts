@@ -125,6 +125,16 @@ describe('money movement records', () => {
     expect(() => ExternalAccount.fromJson({ verifiedAt: {} })).toThrow(TypeError);
   });
 
+  test.each([
+    ['pending_verification', true, false],
+    ['verified', false, true],
+    ['closed', false, false],
+  ])('an outside account in %p: pending %p, verified %p', (status, pending, verified) => {
+    const e = ExternalAccount.fromJson({ status, bankName: 'First Bank' });
+    expect([e.isPending, e.isVerified, e.shownName]).toEqual([pending, verified, 'First Bank']);
+    expect(ExternalAccount.fromJson({ nickname: 'Rainy', bankName: 'B' }).shownName).toBe('Rainy');
+  });
+
   test('a check deposit reads its defaults and refuses a text amount', () => {
     expect(CheckDeposit.fromJson({ accountId: 'a1' })).toMatchObject({
       id: '',

@@ -89,15 +89,17 @@ test('round-ups: switching off without a target sends only "enabled"', async () 
   expect([on.roundUpEnabled, on.roundUpTargetAccountId]).toEqual([true, 'acc_demo_pot']);
 });
 
-test('a linked bank: optional details left out, confirmed by its micro-deposits, unlinked', async () => {
-  const linked = await service.linkExternalAccount({
+test('a linked bank: identity asked on the first link, confirmed by its micro-deposits, unlinked', async () => {
+  const details = {
     nickname: 'Old bank',
     bankName: 'First Example Bank',
     routingNumber: '021000021',
     accountNumber: '000123456789',
-    city: 'Albany',
-  });
-  expect([linked.status, linked.accountNumberLast4]).toEqual(['pending_verification', '6789']);
+  };
+  await expect(service.linkExternalAccount({ ...details, city: 'Albany' })).rejects.toThrow(
+    /structured address are required/,
+  );
+  // Optional details are left out when not given.
   expect(Object.keys(await lastBody('/external-accounts'))).toEqual([
     'nickname',
     'bankName',
@@ -105,12 +107,39 @@ test('a linked bank: optional details left out, confirmed by its micro-deposits,
     'accountNumber',
     'city',
   ]);
+  const linked = await service.linkExternalAccount({
+    ...details,
+    ssnLast4: '1234',
+    address1: '1 Main St',
+    city: 'Albany',
+    state: 'NY',
+    postalCode: '12207',
+  });
+  expect([linked.status, linked.accountNumberLast4]).toEqual(['pending_verification', '6789']);
+  const { emails } = (await h().control('outbox')) as { emails: { kind: string; code: string }[] };
+  const [a, b] = emails
+    .filter((e) => e.kind === 'micro_deposits')
+    .slice(-1)[0]
+    .code.split(' ')
+    .map(Number);
   const path = `/external-accounts/${linked.id}/verify`;
-  await expect(service.verifyExternalAccount(linked.id, 0.1, 0.2)).rejects.toThrow(/do not match/);
-  expect((await service.verifyExternalAccount(linked.id, 0.45, 0.32)).status).toBe('verified');
-  expect(await lastBody(path)).toEqual({ amount1: 0.45, amount2: 0.32 });
+  await expect(service.verifyExternalAccount(linked.id, 1.1, 1.2)).rejects.toThrow(/do not match/);
+  expect((await service.verifyExternalAccount(linked.id, b, a)).status).toBe('verified');
+  expect(await lastBody(path)).toEqual({ amount1: b, amount2: a });
   await service.unlinkExternalAccount(linked.id);
   expect(await service.getExternalAccounts()).toEqual([]);
+});
+
+test('a list of outside accounts: an object reply is empty, a numeric last-four fails it', async () => {
+  await h().failNext({ path: '/external-accounts', method: 'GET', status: 200, body: {} });
+  expect(await service.getExternalAccounts()).toEqual([]);
+  await h().failNext({
+    path: '/external-accounts',
+    method: 'GET',
+    status: 200,
+    body: [{ id: 'a' }, { id: 'b', accountNumberLast4: 1234 }],
+  });
+  await expect(service.getExternalAccounts()).rejects.toThrow(TypeError);
 });
 
 test('ids are encoded in paths and queries', async () => {

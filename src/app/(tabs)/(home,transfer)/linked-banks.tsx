@@ -1,13 +1,13 @@
 import { Stack } from 'expo-router/js-stack';
 
+import { ExternalAccountsScreen } from '../../../screens/external_accounts/ExternalAccountsScreen';
 import { pushedPageOptions } from '../../../screens/shell/route_stack_options';
-import { PushedStandInScreen } from '../../../screens/shell/PushedStandInScreen';
 
 export default function LinkedBanksRoute() {
   return (
     <>
       <Stack.Screen options={pushedPageOptions} />
-      <PushedStandInScreen title="Linked bank accounts" />
+      <ExternalAccountsScreen />
     </>
   );
 }

@@ -1,13 +1,13 @@
 import { Stack } from 'expo-router/js-stack';
 
 import { pushedPageOptions } from '../../../screens/shell/route_stack_options';
-import { PushedStandInScreen } from '../../../screens/shell/PushedStandInScreen';
+import { InstantPaymentScreen } from '../../../screens/transfer/InstantPaymentScreen';
 
 export default function InstantPaymentsRoute() {
   return (
     <>
       <Stack.Screen options={pushedPageOptions} />
-      <PushedStandInScreen title="Instant payments" />
+      <InstantPaymentScreen />
     </>
   );
 }
