@@ -29,7 +29,7 @@ import { VellumarkCard } from '../../widgets/VellumarkCard';
 import { VellumarkEmptyState } from '../../widgets/VellumarkEmptyState';
 import { VellumarkLoadingSkeletonList } from '../../widgets/VellumarkLoadingSkeletonList';
 import { VellumarkTabView } from '../../widgets/VellumarkTabView';
-import { useMounted } from '../auth/use_mounted';
+import { useMounted } from '../../hooks/use_mounted';
 
 export const INSTANT_FEE_NOTE =
   'No Vellumark fee - settles in seconds, cannot be reversed once sent';
