@@ -2,7 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { HelperText, Switch, TextInput } from 'react-native-paper';
+import { Switch, TextInput } from 'react-native-paper';
 
 import { budgetCategoryKeys, SpendingCategory } from '../../models/spending_category';
 import { useBudgetSummary } from '../../providers/budgets_provider';
@@ -16,6 +16,7 @@ import { showSnackBar } from '../../widgets/SnackBarHost';
 import { VellumarkButton } from '../../widgets/VellumarkButton';
 import { VellumarkDropdown } from '../../widgets/VellumarkDropdown';
 import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
+import { VellumarkTextField } from '../../widgets/VellumarkTextField';
 
 export type NewBudgetScreenProps = {
   /** The category of the budget to edit; none for a new budget. */
@@ -107,24 +108,14 @@ export function NewBudgetScreen({
           disabled={isEditing}
         />
         <View>
-          <TextInput
-            mode="outlined"
+          <VellumarkTextField
             label="Monthly limit"
-            accessibilityLabel="Monthly limit"
-            value={limitText}
-            onChangeText={(text) => {
-              setLimitText(text);
-              setLimitError(undefined);
-            }}
+            controller={{ text: limitText, setText: setLimitText }}
+            onChanged={() => setLimitError(undefined)}
             keyboardType="decimal-pad"
             right={<TextInput.Affix text="USD" />}
-            error={limitError !== undefined}
+            errorText={limitError}
           />
-          {limitError !== undefined ? (
-            <HelperText type="error" visible>
-              {limitError}
-            </HelperText>
-          ) : null}
         </View>
         <View style={styles.switchRow}>
           <View style={styles.switchText}>

@@ -2,7 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Checkbox, TextInput } from 'react-native-paper';
+import { Checkbox } from 'react-native-paper';
 
 import type { LoanApplication } from '../../models/loan';
 import { handOverLoan, shownLoanApplicationProvider } from '../../providers/loans_provider';
@@ -19,6 +19,7 @@ import { VellumarkCard } from '../../widgets/VellumarkCard';
 import { VellumarkErrorState } from '../../widgets/VellumarkErrorState';
 import { VellumarkLoadingSkeletonList } from '../../widgets/VellumarkLoadingSkeletonList';
 import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
+import { VellumarkTextField } from '../../widgets/VellumarkTextField';
 import { useMounted } from '../../hooks/use_mounted';
 import { useHandLoad } from './use_hand_load';
 
@@ -100,13 +101,10 @@ export function LoanAgreementScreen({ application }: { readonly application: Loa
           </Text>
         </VellumarkCard>
         <Text style={theme.text.titleMedium}>Your electronic signature</Text>
-        <TextInput
-          mode="outlined"
+        <VellumarkTextField
           label="Type your full legal name"
-          accessibilityLabel="Type your full legal name"
           placeholder="e.g. Jane A. Doe"
-          value={name}
-          onChangeText={setName}
+          controller={{ text: name, setText: setName }}
           autoCapitalize="words"
           autoCorrect={false}
           autoComplete="name"
