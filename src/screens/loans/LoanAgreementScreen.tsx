@@ -21,6 +21,7 @@ import { VellumarkLoadingSkeletonList } from '../../widgets/VellumarkLoadingSkel
 import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
 import { VellumarkTextField } from '../../widgets/VellumarkTextField';
 import { useMounted } from '../../hooks/use_mounted';
+import { LoanRecordPendingPage } from './LoanRecordPendingPage';
 import { useHandLoad } from './use_hand_load';
 
 const CONSENT =
@@ -140,25 +141,9 @@ export function LoanAgreementScreen({ application }: { readonly application: Loa
 
 /** The agreement of the application a route names, once the record handed over is at hand. */
 export function ShownLoanAgreementScreen({ applicationId }: { readonly applicationId: string }) {
-  const theme = useVellumarkTheme();
   const query = useQuery(shownLoanApplicationProvider(applicationId));
   if (query.data) return <LoanAgreementScreen application={query.data} />;
-  return (
-    <View style={[styles.page, { backgroundColor: theme.pageColor }]}>
-      <VellumarkSecondaryAppBar title="Review & sign" />
-      {query.isError ? (
-        <VellumarkErrorState
-          title="Something went wrong"
-          error={query.error}
-          onRetry={() => void query.refetch()}
-        />
-      ) : (
-        <View style={styles.content}>
-          <VellumarkLoadingSkeletonList count={3} />
-        </View>
-      )}
-    </View>
-  );
+  return <LoanRecordPendingPage title="Review & sign" query={query} />;
 }
 
 const styles = StyleSheet.create({
