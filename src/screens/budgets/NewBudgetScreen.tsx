@@ -1,9 +1,10 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Switch, TextInput } from 'react-native-paper';
 
+import { useMounted } from '../../hooks/use_mounted';
 import { budgetCategoryKeys, SpendingCategory } from '../../models/spending_category';
 import { useBudgetSummary } from '../../providers/budgets_provider';
 import { budgetSummaryKeys } from '../../providers/query_keys';
@@ -44,13 +45,7 @@ export function NewBudgetScreen({
   const theme = useVellumarkTheme();
   const client = useQueryClient();
   const service = useMemo(() => new BudgetService(ApiClient.instance), []);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMounted();
 
   const isEditing = initialCategory !== undefined;
   const [chosen, setChosen] = useState(initialCategory ?? 'groceries');
