@@ -16,6 +16,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { accountName, assistantErrorText, localMessageIds, statusLook } from './assistant_wording';
 import { MessageBubble } from './MessageBubble';
 import { PendingActionCard } from './PendingActionCard';
+import { useMounted } from '../../hooks/use_mounted';
 import { ChatMessage, type PendingAction } from '../../models/chat_message';
 import { useAccounts } from '../../providers/accounts_provider';
 import {
@@ -89,13 +90,7 @@ export function AssistantChatScreen() {
   const client = useQueryClient();
   const service = useMemo(() => new AssistantService(ApiClient.instance), []);
   const nextId = useMemo(() => localMessageIds(), []);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMounted();
 
   const accounts = useAccounts().data ?? [];
   const nameOf = (id: string) => accountName(accounts, id);

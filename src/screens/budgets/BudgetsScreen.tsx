@@ -1,9 +1,10 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, FAB, Portal, Text } from 'react-native-paper';
 
 import { BudgetCard } from './BudgetCard';
+import { useMounted } from '../../hooks/use_mounted';
 import { useViewedMonth } from '../../hooks/use_viewed_month';
 import type { BudgetSummary } from '../../models/budget';
 import { budgetCategoryKeys, SpendingCategory } from '../../models/spending_category';
@@ -46,13 +47,7 @@ export function BudgetsScreen({ now = deviceClock }: BudgetsScreenProps) {
   const client = useQueryClient();
   const opener = useVellumarkNavigator();
   const service = useMemo(() => new BudgetService(ApiClient.instance), []);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMounted();
 
   const viewed = useViewedMonth(now);
   const query = useBudgetSummary(viewed.month);

@@ -1,9 +1,10 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { HelperText, Switch, TextInput } from 'react-native-paper';
+import { Switch, TextInput } from 'react-native-paper';
 
+import { useMounted } from '../../hooks/use_mounted';
 import { budgetCategoryKeys, SpendingCategory } from '../../models/spending_category';
 import { useBudgetSummary } from '../../providers/budgets_provider';
 import { budgetSummaryKeys } from '../../providers/query_keys';
@@ -16,6 +17,7 @@ import { showSnackBar } from '../../widgets/SnackBarHost';
 import { VellumarkButton } from '../../widgets/VellumarkButton';
 import { VellumarkDropdown } from '../../widgets/VellumarkDropdown';
 import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
+import { VellumarkTextField } from '../../widgets/VellumarkTextField';
 
 export type NewBudgetScreenProps = {
   /** The category of the budget to edit; none for a new budget. */
@@ -43,13 +45,7 @@ export function NewBudgetScreen({
   const theme = useVellumarkTheme();
   const client = useQueryClient();
   const service = useMemo(() => new BudgetService(ApiClient.instance), []);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMounted();
 
   const isEditing = initialCategory !== undefined;
   const [chosen, setChosen] = useState(initialCategory ?? 'groceries');
@@ -107,24 +103,14 @@ export function NewBudgetScreen({
           disabled={isEditing}
         />
         <View>
-          <TextInput
-            mode="outlined"
+          <VellumarkTextField
             label="Monthly limit"
-            accessibilityLabel="Monthly limit"
-            value={limitText}
-            onChangeText={(text) => {
-              setLimitText(text);
-              setLimitError(undefined);
-            }}
+            controller={{ text: limitText, setText: setLimitText }}
+            onChanged={() => setLimitError(undefined)}
             keyboardType="decimal-pad"
             right={<TextInput.Affix text="USD" />}
-            error={limitError !== undefined}
+            errorText={limitError}
           />
-          {limitError !== undefined ? (
-            <HelperText type="error" visible>
-              {limitError}
-            </HelperText>
-          ) : null}
         </View>
         <View style={styles.switchRow}>
           <View style={styles.switchText}>

@@ -1,7 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useEffectEvent, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Chip, HelperText, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Chip, TextInput } from 'react-native-paper';
 
 import { limitFieldText, monthlySpendCents, typedLimitCents } from './card_spend';
 import { PurchaseDialog, type PurchaseRequest } from './PurchaseDialog';
@@ -30,6 +30,7 @@ import { VellumarkCard } from '../../widgets/VellumarkCard';
 import { VellumarkErrorState } from '../../widgets/VellumarkErrorState';
 import { VellumarkIcon } from '../../widgets/VellumarkIcon';
 import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
+import { VellumarkTextField } from '../../widgets/VellumarkTextField';
 import { useMounted } from '../../hooks/use_mounted';
 
 const RED = 0xffe0554f;
@@ -225,30 +226,20 @@ export function CardControlsScreen({ card }: CardControlsScreenProps) {
           </View>
         </VellumarkCard>
 
-        <TextInput
-          mode="outlined"
+        <VellumarkTextField
           label="Nickname (optional)"
-          accessibilityLabel="Nickname (optional)"
-          value={nickname}
-          onChangeText={setNickname}
+          controller={{ text: nickname, setText: setNickname }}
         />
         <View>
-          <TextInput
-            mode="outlined"
+          <VellumarkTextField
             label="Monthly spending limit (optional)"
-            accessibilityLabel="Monthly spending limit (optional)"
             keyboardType="decimal-pad"
             left={<TextInput.Affix text="$" />}
-            value={limitText}
-            error={limitError !== undefined}
-            onChangeText={(text) => {
-              setLimitText(text);
-              setLimitError(undefined);
-            }}
+            controller={{ text: limitText, setText: setLimitText }}
+            onChanged={() => setLimitError(undefined)}
+            helperText="Leave blank for no limit"
+            errorText={limitError}
           />
-          <HelperText type={limitError !== undefined ? 'error' : 'info'} visible>
-            {limitError ?? 'Leave blank for no limit'}
-          </HelperText>
         </View>
         {limitCents >= 1 ? <SpendBar spentCents={spentCents} limitCents={limitCents} /> : null}
 

@@ -1,11 +1,12 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
+import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
 
 import { merchantCategoryDisplayName, merchantCategoryKeys } from '../../models/card';
 import { useVellumarkTheme } from '../../theme/theme';
 import { moneyInputError, parseMoneyInput } from '../../utils/money';
 import { VellumarkDropdown } from '../../widgets/VellumarkDropdown';
+import { VellumarkTextField } from '../../widgets/VellumarkTextField';
 
 export type PurchaseRequest = {
   readonly merchantName: string;
@@ -63,24 +64,14 @@ export function PurchaseDialog({ onAnswer }: PurchaseDialogProps) {
               onChangeText={setMerchant}
               style={styles.field}
             />
-            <TextInput
-              mode="outlined"
+            <VellumarkTextField
               label="Amount"
-              accessibilityLabel="Amount"
               keyboardType="decimal-pad"
               left={<TextInput.Affix text="$" />}
-              value={amount}
-              error={amountError !== undefined}
-              onChangeText={(text) => {
-                setAmount(text);
-                setAmountError(undefined);
-              }}
+              controller={{ text: amount, setText: setAmount }}
+              onChanged={() => setAmountError(undefined)}
+              errorText={amountError}
             />
-            {amountError !== undefined ? (
-              <HelperText type="error" visible>
-                {amountError}
-              </HelperText>
-            ) : null}
             <VellumarkDropdown
               label="Merchant category"
               options={CATEGORY_OPTIONS}

@@ -2,7 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Checkbox, TextInput } from 'react-native-paper';
+import { Checkbox } from 'react-native-paper';
 
 import type { LoanApplication } from '../../models/loan';
 import { handOverLoan, shownLoanApplicationProvider } from '../../providers/loans_provider';
@@ -19,7 +19,9 @@ import { VellumarkCard } from '../../widgets/VellumarkCard';
 import { VellumarkErrorState } from '../../widgets/VellumarkErrorState';
 import { VellumarkLoadingSkeletonList } from '../../widgets/VellumarkLoadingSkeletonList';
 import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
+import { VellumarkTextField } from '../../widgets/VellumarkTextField';
 import { useMounted } from '../../hooks/use_mounted';
+import { LoanRecordPendingPage } from './LoanRecordPendingPage';
 import { useHandLoad } from './use_hand_load';
 
 const CONSENT =
@@ -100,13 +102,10 @@ export function LoanAgreementScreen({ application }: { readonly application: Loa
           </Text>
         </VellumarkCard>
         <Text style={theme.text.titleMedium}>Your electronic signature</Text>
-        <TextInput
-          mode="outlined"
+        <VellumarkTextField
           label="Type your full legal name"
-          accessibilityLabel="Type your full legal name"
           placeholder="e.g. Jane A. Doe"
-          value={name}
-          onChangeText={setName}
+          controller={{ text: name, setText: setName }}
           autoCapitalize="words"
           autoCorrect={false}
           autoComplete="name"
@@ -142,25 +141,9 @@ export function LoanAgreementScreen({ application }: { readonly application: Loa
 
 /** The agreement of the application a route names, once the record handed over is at hand. */
 export function ShownLoanAgreementScreen({ applicationId }: { readonly applicationId: string }) {
-  const theme = useVellumarkTheme();
   const query = useQuery(shownLoanApplicationProvider(applicationId));
   if (query.data) return <LoanAgreementScreen application={query.data} />;
-  return (
-    <View style={[styles.page, { backgroundColor: theme.pageColor }]}>
-      <VellumarkSecondaryAppBar title="Review & sign" />
-      {query.isError ? (
-        <VellumarkErrorState
-          title="Something went wrong"
-          error={query.error}
-          onRetry={() => void query.refetch()}
-        />
-      ) : (
-        <View style={styles.content}>
-          <VellumarkLoadingSkeletonList count={3} />
-        </View>
-      )}
-    </View>
-  );
+  return <LoanRecordPendingPage title="Review & sign" query={query} />;
 }
 
 const styles = StyleSheet.create({

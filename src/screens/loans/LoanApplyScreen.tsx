@@ -20,6 +20,7 @@ import { showSnackBar } from '../../widgets/SnackBarHost';
 import { VellumarkButton } from '../../widgets/VellumarkButton';
 import { VellumarkDropdown } from '../../widgets/VellumarkDropdown';
 import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
+import { VellumarkTextField } from '../../widgets/VellumarkTextField';
 import { useMounted } from '../../hooks/use_mounted';
 
 export const LOAN_TERM_CHOICES = [12, 24, 36, 48, 60] as const;
@@ -110,22 +111,16 @@ export function LoanApplyScreen() {
           value={chosen?.id ?? null}
           onChange={setAccountId}
         />
-        <TextInput
-          mode="outlined"
+        <VellumarkTextField
           label="Amount"
-          accessibilityLabel="Amount"
-          value={amount}
-          onChangeText={setAmount}
+          controller={{ text: amount, setText: setAmount }}
           keyboardType="decimal-pad"
           left={<TextInput.Affix text="$" />}
         />
-        <TextInput
-          mode="outlined"
+        <VellumarkTextField
           label="Purpose (optional)"
-          accessibilityLabel="Purpose (optional)"
           placeholder="e.g. Debt consolidation"
-          value={purpose}
-          onChangeText={setPurpose}
+          controller={{ text: purpose, setText: setPurpose }}
         />
         <View style={styles.terms}>
           <Text style={theme.text.titleSmall}>Term</Text>

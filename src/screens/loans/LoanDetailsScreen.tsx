@@ -2,6 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { loanDetailsRateLine } from './loan_wording';
+import { LoanRecordPendingPage } from './LoanRecordPendingPage';
 import { useHandLoad } from './use_hand_load';
 import type { AmortizationRow, Loan } from '../../models/loan';
 import { shownLoanProvider } from '../../providers/loans_provider';
@@ -102,25 +103,9 @@ export function LoanDetailsScreen({ loan }: { readonly loan: Loan }) {
 
 /** The details of the loan a route names, once the record the opener handed over is at hand. */
 export function ShownLoanDetailsScreen({ loanId }: { readonly loanId: string }) {
-  const theme = useVellumarkTheme();
   const query = useQuery(shownLoanProvider(loanId));
   if (query.data) return <LoanDetailsScreen loan={query.data} />;
-  return (
-    <View style={[styles.page, { backgroundColor: theme.pageColor }]}>
-      <VellumarkSecondaryAppBar title="Loan details" />
-      {query.isError ? (
-        <VellumarkErrorState
-          title="Something went wrong"
-          error={query.error}
-          onRetry={() => void query.refetch()}
-        />
-      ) : (
-        <View style={styles.content}>
-          <VellumarkLoadingSkeletonList count={3} />
-        </View>
-      )}
-    </View>
-  );
+  return <LoanRecordPendingPage title="Loan details" query={query} />;
 }
 
 const styles = StyleSheet.create({

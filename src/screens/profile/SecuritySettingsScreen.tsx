@@ -15,7 +15,7 @@ import {
   useBiometricAvailable,
 } from '../../providers/sign_in_flags_provider';
 import { themeModeProvider, type ThemeMode } from '../../providers/theme_provider';
-import { AppPath } from '../../router';
+import { AppPath, legalPath } from '../../router';
 import { ApiClient } from '../../services/api_client';
 import { AutoLockGuard } from '../../services/auto_lock_guard';
 import { TransactionService } from '../../services/transaction_service';
@@ -175,10 +175,10 @@ export function SecuritySettingsScreen() {
         <VellumarkSectionHeader title="Legal" />
         <View style={styles.rows}>
           {navCard('shield-lock-outline', 'Privacy Policy', undefined, () =>
-            router.push(`${AppPath.legal}?document=${LegalDocument.privacy}`),
+            router.push(legalPath(LegalDocument.privacy)),
           )}
           {navCard('file-document-outline', 'Terms of Service', undefined, () =>
-            router.push(`${AppPath.legal}?document=${LegalDocument.terms}`),
+            router.push(legalPath(LegalDocument.terms)),
           )}
           <VellumarkCard
             padding={styles.cardPadding}

@@ -5,6 +5,7 @@ import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
 import { useVellumarkTheme } from '../../theme/theme';
 import { SecureClipboard } from '../../utils/secure_clipboard';
 import { showSnackBar } from '../../widgets/SnackBarHost';
+import { VellumarkTextField } from '../../widgets/VellumarkTextField';
 
 /** A read-only value with a copy button; the clipboard forgets it after 60 s. */
 export function CopyableField({
@@ -69,14 +70,11 @@ export function MFACodeDialog({
         </Dialog.Title>
         <Dialog.Content style={styles.gap}>
           <Text style={theme.components.dialog.body}>{message}</Text>
-          <TextInput
-            mode="outlined"
+          <VellumarkTextField
             label="Authenticator code"
-            accessibilityLabel="Authenticator code"
             keyboardType="number-pad"
             autoFocus
-            value={code}
-            onChangeText={setCode}
+            controller={{ text: code, setText: setCode }}
             onSubmitEditing={confirm}
           />
         </Dialog.Content>

@@ -2,7 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { HelperText, SegmentedButtons, TextInput } from 'react-native-paper';
+import { SegmentedButtons } from 'react-native-paper';
 
 import { EndConditionSheet, type EndCondition } from './EndConditionSheet';
 import { PaymentCountDialog } from './PaymentCountDialog';
@@ -38,6 +38,7 @@ import { VellumarkDropdown } from '../../widgets/VellumarkDropdown';
 import { VellumarkEmailField } from '../../widgets/VellumarkEmailField';
 import { useTextController } from '../../hooks/use_text_controller';
 import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
+import { VellumarkTextField } from '../../widgets/VellumarkTextField';
 import { useMounted } from '../../hooks/use_mounted';
 import { MoneyAmountField } from '../transfer/MoneyAmountField';
 import { RecipientChips } from '../transfer/RecipientChips';
@@ -197,18 +198,13 @@ export function NewScheduledPaymentScreen({
           onPick={(recipient) => accountId.setText(recipient.accountId)}
         />
         <View>
-          <TextInput
-            mode="outlined"
+          <VellumarkTextField
             label="To account ID"
-            accessibilityLabel="To account ID"
-            value={accountId.text}
-            onChangeText={accountId.setText}
+            controller={accountId}
             autoCapitalize="none"
             autoCorrect={false}
+            helperText="The recipient's account ID"
           />
-          <HelperText type="info" visible>
-            The recipient&apos;s account ID
-          </HelperText>
         </View>
       </>
     ) : lookup.confirmed === undefined ? (
@@ -278,13 +274,7 @@ export function NewScheduledPaymentScreen({
             errorText={amountError}
           />
         </View>
-        <TextInput
-          mode="outlined"
-          label="Description"
-          accessibilityLabel="Description"
-          value={description.text}
-          onChangeText={description.setText}
-        />
+        <VellumarkTextField label="Description" controller={description} />
         <VellumarkDropdown
           label="Repeats"
           options={FREQUENCIES}

@@ -1,6 +1,7 @@
-import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { useTextController } from '../../hooks/use_text_controller';
+import { VellumarkTextField } from '../../widgets/VellumarkTextField';
 
 export type PaymentCountDialogProps = {
   /** The current number of payments, if any. */
@@ -17,12 +18,9 @@ export function PaymentCountDialog({ initial, onClose }: PaymentCountDialogProps
       <Dialog visible onDismiss={() => onClose(undefined)}>
         <Dialog.Title accessibilityRole="header">Stop after how many payments?</Dialog.Title>
         <Dialog.Content>
-          <TextInput
-            mode="outlined"
+          <VellumarkTextField
             label="Number of payments"
-            accessibilityLabel="Number of payments"
-            value={count.text}
-            onChangeText={count.setText}
+            controller={count}
             keyboardType="number-pad"
             inputMode="numeric"
             autoFocus
