@@ -80,6 +80,7 @@ export const AppPath = {
   wireInstructions: '/wire-instructions',
   // Pushed over the Profile tab's pages.
   myReports: '/my-reports',
+  developerApi: '/developer-api',
 } as const;
 
 export type AppPath = (typeof AppPath)[keyof typeof AppPath];
@@ -109,6 +110,10 @@ export const loanAgreementPath = (applicationId: string) =>
   `${AppPath.loanAgreement}?applicationId=${encodeQueryComponent(applicationId)}`;
 
 /** Reachable without a session. */
+/** The developer screen of one business checking account. */
+export const developerApiPath = (businessAccountId: string) =>
+  `${AppPath.developerApi}?businessAccountId=${encodeQueryComponent(businessAccountId)}`;
+
 export const PUBLIC_PATHS: ReadonlySet<string> = new Set([
   AppPath.login,
   AppPath.register,

@@ -145,3 +145,12 @@ export const wireInstructionKeys = {
   fetch: (accountId: string, accountsReadAt: number, identityReadAt: number) =>
     ['wireInstructions', accountId, accountsReadAt, identityReadAt] as const,
 };
+
+export const partnerApiKeys = {
+  all: ['partnerApi'] as const,
+  apiKeys: (businessAccountId: string) => ['partnerApi', 'apiKeys', businessAccountId] as const,
+  webhooks: (businessAccountId: string) => ['partnerApi', 'webhooks', businessAccountId] as const,
+  /** One subscription's deliveries, keyed by both ids so equal requests share one entry. */
+  deliveries: (businessAccountId: string, subscriptionId: string) =>
+    ['partnerApi', 'deliveries', businessAccountId, subscriptionId] as const,
+};

@@ -12,6 +12,7 @@ import { loansModule } from './loans';
 import { moneyToolsModule } from './money_tools';
 import { notificationsModule } from './notifications';
 import { onboardingAccountsModule } from './onboarding_accounts';
+import { partnerModule } from './partner';
 import { rewardsModule } from './rewards';
 import { scheduledPaymentsModule } from './scheduled_payments';
 import { transactionsModule } from './transactions';
@@ -40,4 +41,5 @@ export const modules: FakeModule[] = [
   cardPushModule,
   wiresModule,
   historySeedModule,
+  partnerModule,
 ];
