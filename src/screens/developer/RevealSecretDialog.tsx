@@ -33,6 +33,7 @@ export function RevealSecretDialog({ title, message, secret, onClose }: RevealSe
     <Portal>
       <Dialog
         visible
+        testID="reveal-secret"
         dismissable={false}
         dismissableBackButton
         onDismiss={onClose}
