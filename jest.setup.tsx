@@ -1,4 +1,5 @@
 // Device capabilities replaced by in-memory stand-ins for unit and screen tests.
+import type { ReactNode } from 'react';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -42,3 +43,14 @@ jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
 // than the library's 1 s default. (Its config module: the index also loads matchers, which need
 // the test framework.)
 require('@testing-library/react-native/build/config').configure({ asyncUtilTimeout: 5000 });
+// Reanimated runs no animations in tests: a value jumps to its target and its end callback runs
+// at once. The gesture handler's own Jest stand-ins replace its native module; a swipeable row is
+// a plain view (tests cannot swipe: they use the row's accessibility action).
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+require('react-native-gesture-handler/jestSetup');
+jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => {
+  const { View } = require('react-native');
+  const Swipeable = ({ children }: { children?: ReactNode }) => <View>{children}</View>;
+  return { __esModule: true, default: Swipeable };
+});

@@ -7,6 +7,7 @@ import { chromium } from 'playwright-core';
 
 import { startFakeService } from '../fake-service/src/server';
 import { benchActivity } from './bench_activity';
+import { benchCharts, recordScripts } from './bench_charts';
 import { CHROMIUM_ARGS, findChromium } from './find_chromium';
 import { withMachineLock } from './machine_lock';
 import { E2E_LOCK, FAKE_PORT, WEB_DIST, WEB_PORT, WEB_URL } from './ports';
@@ -42,7 +43,6 @@ async function main(): Promise<void> {
     gzipped += gzipSync(content, { level: 9 }).length;
   }
   console.log(`bundle: ${bytes} bytes, ${gzipped} bytes gzipped`);
-
   // The fixed ports are shared with the browser tests: take turns with them.
   await withMachineLock(E2E_LOCK, () => measurePages());
 }
@@ -55,14 +55,18 @@ async function measurePages(): Promise<void> {
     args: CHROMIUM_ARGS,
   });
   const times: number[] = [];
+  let firstScreenScripts = new Set<string>();
   for (let i = 0; i < RUNS; i++) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
+    const loaded = recordScripts(page);
     await page.goto(WEB_URL);
     await page.getByRole('heading').first().waitFor();
     times.push(await page.evaluate(() => performance.now()));
+    firstScreenScripts = loaded;
     await context.close();
   }
+  await benchCharts(browser, firstScreenScripts);
   await benchActivity(browser, Number(process.env.BENCH_ACTIVITY_RUNS ?? 3));
   await browser.close();
   web.close();

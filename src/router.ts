@@ -61,6 +61,8 @@ export const AppPath = {
   loanDetails: '/loan-details',
   loanApply: '/loan-apply',
   loanAgreement: '/loan-agreement',
+  // Pushed by the budgets screen.
+  newBudget: '/new-budget',
   // Transfer, Ask, Cards and Profile tabs
   transfer: '/transfer',
   assistant: '/assistant',
@@ -108,6 +110,19 @@ export const loanDetailsPath = (loanId: string) =>
 /** The agreement of one approved loan application, to read and sign. */
 export const loanAgreementPath = (applicationId: string) =>
   `${AppPath.loanAgreement}?applicationId=${encodeQueryComponent(applicationId)}`;
+
+/** The budget form: empty for a new budget, or prefilled with the one to edit. */
+export function newBudgetPath(
+  budget?: Readonly<{ category: string; monthlyLimit: number; rolloverEnabled: boolean }>,
+): string {
+  if (!budget) return AppPath.newBudget;
+  const query = [
+    `category=${encodeQueryComponent(budget.category)}`,
+    `monthlyLimit=${encodeQueryComponent(String(budget.monthlyLimit))}`,
+    `rolloverEnabled=${budget.rolloverEnabled}`,
+  ].join('&');
+  return `${AppPath.newBudget}?${query}`;
+}
 
 /** Reachable without a session. */
 /** The developer screen of one business checking account. */

@@ -57,6 +57,15 @@ export const kycStatusKeys = {
   status: (userId: string) => ['kycStatus', userId] as const,
 };
 
+export const spendingKeys = {
+  all: ['spending'] as const,
+  /** The current month's spending by category, as the service counts the month. */
+  byCategory: ['spending', 'byCategory'] as const,
+  /** A chosen month's, by its "YYYY-MM" text. */
+  byCategoryForMonth: (month: string) => ['spending', 'byCategoryForMonth', month] as const,
+  trend: ['spending', 'trend'] as const,
+};
+
 export const cardKeys = {
   all: ['cards'] as const,
   list: (userId: string) => ['cards', userId] as const,
@@ -144,6 +153,12 @@ export const wireInstructionKeys = {
    */
   fetch: (accountId: string, accountsReadAt: number, identityReadAt: number) =>
     ['wireInstructions', accountId, accountsReadAt, identityReadAt] as const,
+};
+
+export const statementKeys = {
+  all: ['statements'] as const,
+  /** One account's monthly statements. */
+  account: (accountId: string) => ['statements', accountId] as const,
 };
 
 export const partnerApiKeys = {

@@ -158,6 +158,23 @@ export class ApiClient {
     return decodeObject(reply.text);
   }
 
+  /** A GET whose reply the caller reads itself: the text as the service sent it. */
+  async getText(path: string): Promise<string> {
+    return (await this.send(path, 'GET', () => ({ headers: this.jsonHeaders() }), 'text')).text;
+  }
+
+  /** A POST whose reply the caller reads itself: the text as the service sent it. */
+  async postText(path: string, body: JsonObject): Promise<string> {
+    const encoded = JSON.stringify(body);
+    const reply = await this.send(
+      path,
+      'POST',
+      () => ({ headers: this.jsonHeaders(), body: encoded }),
+      'text',
+    );
+    return reply.text;
+  }
+
   async put(path: string, body: JsonValue): Promise<JsonObject> {
     const encoded = JSON.stringify(body);
     const reply = await this.send(

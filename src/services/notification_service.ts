@@ -1,7 +1,7 @@
 import type { ApiClient } from './api_client';
 import { NotificationItem } from '../models/notification_item';
-import { encodeQueryComponent } from '../utils/query_encoding';
 import { pathSegment } from './path_segment';
+import { encodeQueryComponent } from '../utils/query_encoding';
 
 /** The customer's alerts, the e-mail-receipt preference and push-device registration. */
 export class NotificationService {

@@ -15,9 +15,10 @@
 // (visible / onDismiss / onConfirm). Either way the calendar opens on the value, or on the
 // initial day, or on the first day when that is outside the range.
 import { useState } from 'react';
-import { Pressable, View } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+import { View } from 'react-native';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
+
+import { PickerField } from './PickerField';
 
 registerTranslation('en', en);
 
@@ -123,33 +124,14 @@ export function VellumarkDateField({
   const shown = value === null ? placeholder : format(value);
   return (
     <View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityValue={{ text: shown }}
-        accessibilityState={{ disabled }}
-        disabled={disabled}
+      <PickerField
+        label={label}
+        shown={shown}
+        icon="calendar"
         onPress={() => setOpen(true)}
-      >
-        <View pointerEvents="none">
-          <TextInput
-            mode="outlined"
-            label={label}
-            value={shown}
-            editable={false}
-            disabled={disabled}
-            error={errorText !== undefined}
-            right={<TextInput.Icon icon="calendar" />}
-            importantForAccessibility="no-hide-descendants"
-            accessibilityElementsHidden
-          />
-        </View>
-      </Pressable>
-      {errorText !== undefined && (
-        <HelperText type="error" visible>
-          {errorText}
-        </HelperText>
-      )}
+        disabled={disabled}
+        errorText={errorText}
+      />
       <VellumarkDatePicker
         visible={open}
         label={label}

@@ -10,11 +10,13 @@
 //     disabled={busy}           // optional
 //   />
 //
-// The field is a button named by its label (its value is announced beside it); each choice is a
-// menu item named by its label.
+// The field is one button named by its label (its value is announced beside it); each choice is
+// a menu item named by its label.
 import { useState } from 'react';
-import { Pressable, View } from 'react-native';
-import { HelperText, Menu, TextInput } from 'react-native-paper';
+import { View } from 'react-native';
+import { HelperText, Menu } from 'react-native-paper';
+
+import { PickerField } from './PickerField';
 
 export type DropdownOption<T> = {
   readonly value: T;
@@ -65,28 +67,15 @@ export function VellumarkDropdown<T>({
         anchorPosition="bottom"
         contentStyle={width === undefined ? undefined : { width }}
         anchor={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={label}
-            accessibilityValue={{ text: shown }}
-            accessibilityState={{ disabled: !enabled, expanded: open }}
-            disabled={!enabled}
+          <PickerField
+            label={label}
+            shown={shown}
+            icon={open ? 'menu-up' : 'menu-down'}
             onPress={show}
-          >
-            <View pointerEvents="none">
-              <TextInput
-                mode="outlined"
-                label={label}
-                value={shown}
-                editable={false}
-                disabled={!enabled}
-                error={errorText !== undefined}
-                right={<TextInput.Icon icon={open ? 'menu-up' : 'menu-down'} />}
-                importantForAccessibility="no-hide-descendants"
-                accessibilityElementsHidden
-              />
-            </View>
-          </Pressable>
+            disabled={!enabled}
+            expanded={open}
+            invalid={errorText !== undefined}
+          />
         }
       >
         {options.map((option, index) => (

@@ -1,4 +1,5 @@
 import { accountsModule } from './accounts';
+import { assistantModule } from './assistant';
 import { authModule } from './auth';
 import { budgetsModule } from './budgets';
 import { cardsModule } from './cards';
@@ -7,6 +8,7 @@ import { cardPushModule } from './card_push';
 import { coreModule } from './core';
 import { historySeedModule } from './history_seed';
 import { familyModule } from './family';
+import { insightsModule } from './insights';
 import { kycModule } from './kyc';
 import { loansModule } from './loans';
 import { moneyToolsModule } from './money_tools';
@@ -15,6 +17,7 @@ import { onboardingAccountsModule } from './onboarding_accounts';
 import { partnerModule } from './partner';
 import { rewardsModule } from './rewards';
 import { scheduledPaymentsModule } from './scheduled_payments';
+import { statementsModule } from './statements';
 import { transactionsModule } from './transactions';
 import { transfersModule } from './transfers';
 import { wiresModule } from './wires';
@@ -34,6 +37,8 @@ export const modules: FakeModule[] = [
   rewardsModule,
   familyModule,
   budgetsModule,
+  insightsModule,
+  assistantModule,
   transfersModule,
   scheduledPaymentsModule,
   loansModule,
@@ -41,5 +46,6 @@ export const modules: FakeModule[] = [
   cardPushModule,
   wiresModule,
   historySeedModule,
+  statementsModule,
   partnerModule,
 ];

@@ -14,7 +14,6 @@ import {
   receivingAccount,
   transactionJson,
   transactionTable,
-  type AccountRow,
   type TransactionRow,
 } from './accounts';
 
@@ -174,7 +173,7 @@ function pageParams(ctx: Ctx): { limit: number; offset: number } {
 }
 
 /** Rows that touch any of the accounts, newest first. */
-function rowsFor(state: FakeState, accountIds: ReadonlySet<string>): TransactionRow[] {
+export function rowsFor(state: FakeState, accountIds: ReadonlySet<string>): TransactionRow[] {
   return transactionTable(state).rows.filter(
     (t) => accountIds.has(t.fromAccountId) || accountIds.has(t.toAccountId),
   );
@@ -198,58 +197,9 @@ function dayParam(ctx: Ctx, key: string): string | undefined {
   return v;
 }
 
-function signedCents(t: TransactionRow, accountId: string): number {
+export function signedCents(t: TransactionRow, accountId: string): number {
   if (t.fromAccountId === accountId && t.toAccountId === accountId) return 0;
   return t.fromAccountId === accountId ? -t.amountCents : t.amountCents;
-}
-
-type Statement = {
-  id: string;
-  accountId: string;
-  periodStart: string;
-  periodEnd: string;
-  openingBalance: number;
-  closingBalance: number;
-  currency: string;
-  generatedAt: string;
-};
-
-/** Monthly statements for every finished month with activity, newest first; balances are
- * worked back from today's balance through the history. */
-function statementsOf(state: FakeState, account: AccountRow): Statement[] {
-  const rows = rowsFor(state, new Set([account.id]));
-  const byMonth = new Map<string, number>();
-  for (const t of rows) {
-    const month = t.createdAt.slice(0, 7);
-    byMonth.set(month, (byMonth.get(month) ?? 0) + signedCents(t, account.id));
-  }
-  const current = new Date().toISOString().slice(0, 7);
-  const months = [...byMonth.keys()].sort().reverse();
-  let laterNet = 0;
-  const out: Statement[] = [];
-  for (const month of months) {
-    const net = byMonth.get(month)!;
-    if (month >= current) {
-      laterNet += net;
-      continue;
-    }
-    const closing = account.balanceCents - laterNet;
-    const [y, m] = month.split('-').map(Number);
-    const start = new Date(Date.UTC(y, m - 1, 1));
-    const end = new Date(Date.UTC(y, m, 0));
-    out.push({
-      id: `stm_${account.id}_${month}`,
-      accountId: account.id,
-      periodStart: start.toISOString(),
-      periodEnd: end.toISOString(),
-      openingBalance: (closing - net) / 100,
-      closingBalance: closing / 100,
-      currency: account.currency,
-      generatedAt: new Date(Date.UTC(y, m, 1, 6)).toISOString(),
-    });
-    laterNet += net;
-  }
-  return out;
 }
 
 function disputeJson(d: DisputeRow): Record<string, unknown> {
@@ -276,15 +226,7 @@ function keyed(ctx: Ctx, run: (user: Customer, body: Record<string, unknown>) =>
   return idempotent(ctx, `${user.id}:${ctx.pathname}`, () => run(user, jsonBody(ctx)));
 }
 
-function pdfFor(statement: Statement): Buffer {
-  return Buffer.from(
-    `%PDF-1.4\n% Vellumark statement ${statement.id}\n` +
-      `% ${statement.periodStart.slice(0, 10)} to ${statement.periodEnd.slice(0, 10)}\n` +
-      `% closing balance ${statement.closingBalance.toFixed(2)} ${statement.currency}\n%%EOF\n`,
-  );
-}
-
-/** Activity, search, exports, statements, reported problems and every way money moves. */
+/** Activity, search, exports, reported problems and every way money moves. */
 export const transactionsModule: FakeModule = {
   name: 'transactions',
   seed(state) {
@@ -381,20 +323,6 @@ export const transactionsModule: FakeModule = {
       const user = requireUser(ctx);
       const rows = disputeTable(ctx.state).rows.filter((d) => d.userId === user.id);
       return ok(rows.map(disputeJson));
-    });
-
-    r.get('/statements', (ctx) => {
-      const user = requireUser(ctx);
-      const account = ownAccount(ctx.state, user, ctx.query.get('accountId') ?? '');
-      return ok({ statements: statementsOf(ctx.state, account) });
-    });
-
-    r.get('/statements/:id/download', (ctx) => {
-      const user = requireUser(ctx);
-      const account = ownAccount(ctx.state, user, ctx.query.get('accountId') ?? '');
-      const statement = statementsOf(ctx.state, account).find((s) => s.id === ctx.params.id);
-      if (!statement) fail(404, 'statement not found');
-      return { status: 200, bytes: pdfFor(statement!), contentType: 'application/pdf' };
     });
 
     r.post('/deposits', (ctx) =>

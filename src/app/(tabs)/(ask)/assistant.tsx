@@ -1,5 +1,5 @@
-import { StandInScreen } from '../../../screens/shell/StandInScreen';
+import { AssistantChatScreen } from '../../../screens/assistant/AssistantChatScreen';
 
 export default function AssistantRoute() {
-  return <StandInScreen title="Ask Vellumark" />;
+  return <AssistantChatScreen />;
 }

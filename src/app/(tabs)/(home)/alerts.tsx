@@ -1,5 +1,5 @@
-import { StandInScreen } from '../../../screens/shell/StandInScreen';
+import { NotificationsScreen } from '../../../screens/alerts/NotificationsScreen';
 
 export default function AlertsRoute() {
-  return <StandInScreen title="Alerts" />;
+  return <NotificationsScreen />;
 }

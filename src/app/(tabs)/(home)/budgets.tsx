@@ -1,5 +1,5 @@
-import { StandInScreen } from '../../../screens/shell/StandInScreen';
+import { BudgetsScreen } from '../../../screens/budgets/BudgetsScreen';
 
 export default function BudgetsRoute() {
-  return <StandInScreen title="Budgets" />;
+  return <BudgetsScreen />;
 }

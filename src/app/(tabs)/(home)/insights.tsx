@@ -1,5 +1,5 @@
-import { StandInScreen } from '../../../screens/shell/StandInScreen';
+import { InsightsScreen } from '../../../screens/insights/InsightsScreen';
 
 export default function InsightsRoute() {
-  return <StandInScreen title="Insights" />;
+  return <InsightsScreen />;
 }

@@ -1,5 +1,5 @@
-import { StandInScreen } from '../../../screens/shell/StandInScreen';
+import { SubscriptionsScreen } from '../../../screens/subscriptions/SubscriptionsScreen';
 
 export default function SubscriptionsRoute() {
-  return <StandInScreen title="Subscriptions" />;
+  return <SubscriptionsScreen />;
 }

@@ -1,0 +1,20 @@
+import { useLocalSearchParams } from 'expo-router';
+
+import { queryParam } from '../../../router';
+import { NewBudgetScreen } from '../../../screens/budgets/NewBudgetScreen';
+
+export default function NewBudgetRoute() {
+  const params = useLocalSearchParams<{
+    category?: string;
+    monthlyLimit?: string;
+    rolloverEnabled?: string;
+  }>();
+  const limit = Number(queryParam(params.monthlyLimit));
+  return (
+    <NewBudgetScreen
+      initialCategory={queryParam(params.category)}
+      initialMonthlyLimit={Number.isFinite(limit) ? limit : undefined}
+      initialRolloverEnabled={queryParam(params.rolloverEnabled) === 'true'}
+    />
+  );
+}
