@@ -14,6 +14,16 @@ const { checkApiBaseUrl } = loadModuleSync(
 // environment at run time.
 const PRODUCTION_API_BASE_URL = 'https://api.vellumark.com';
 
+type Plugin = NonNullable<ExpoConfig['plugins']>[number];
+
+const pluginName = (plugin: Plugin): unknown => (Array.isArray(plugin) ? plugin[0] : plugin);
+
+/** app.json's plugins, then these; a plugin named in both keeps the options given here. */
+function withPlugins(fromAppJson: readonly Plugin[] | undefined, own: readonly Plugin[]): Plugin[] {
+  const ownNames = new Set(own.map(pluginName));
+  return [...(fromAppJson ?? []).filter((p) => !ownNames.has(pluginName(p))), ...own];
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Vellumark',
@@ -30,7 +40,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     output: 'single',
     name: 'Vellumark',
   },
-  plugins: [
+  plugins: withPlugins(config.plugins, [
     'expo-router',
     'expo-secure-store',
     'expo-font',
@@ -51,7 +61,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     ['expo-splash-screen', { backgroundColor: '#ffffff' }],
-  ],
+  ]),
   experiments: { typedRoutes: false },
   extra: {
     // A build that would send tokens in the clear fails here, before anything is bundled.

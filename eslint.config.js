@@ -3,6 +3,21 @@ const tseslint = require('typescript-eslint');
 const a11y = require('eslint-plugin-react-native-a11y');
 const prettier = require('eslint-config-prettier');
 
+const DEVICE_LIBRARIES = [
+  'expo-secure-store',
+  '@react-native-async-storage/async-storage',
+  'expo-local-authentication',
+  'expo-clipboard',
+  'expo-sharing',
+  'expo-file-system',
+  'expo-file-system/*',
+  'expo-image-picker',
+  'expo-camera',
+  'react-native-webview',
+  'expo-crypto',
+  '@sentry/react-native',
+];
+
 module.exports = [
   {
     ignores: [
@@ -38,6 +53,42 @@ module.exports = [
       ],
       '@typescript-eslint/no-redeclare': 'off',
       'no-redeclare': 'off',
+    },
+  },
+  {
+    // Device capabilities go through their one module in src/platform (tests may stub them).
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/**/__tests__/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: DEVICE_LIBRARIES,
+              message: 'Device libraries are used only through their module in src/platform/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'no-console': 'error' },
+  },
+  {
+    // Ids in paths go through pathSegment, queries through utils/query_encoding.
+    files: ['src/services/**/*.ts'],
+    ignores: ['src/services/**/__tests__/**'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        {
+          name: 'encodeURIComponent',
+          message: 'Use pathSegment (path ids) or utils/query_encoding (queries).',
+        },
+      ],
     },
   },
   {

@@ -1,9 +1,29 @@
 // Device capabilities replaced by in-memory stand-ins for unit and screen tests.
 import type { ReactNode } from 'react';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
+// The library's own stand-in, except that it reads an empty string back as absent: here a stored
+// '' stays a value, as on a device.
+jest.mock('@react-native-async-storage/async-storage', () => {
+  const mock = require('@react-native-async-storage/async-storage/jest/async-storage-mock');
+  const stored = (key: string): boolean =>
+    Object.prototype.hasOwnProperty.call(mock.__INTERNAL_MOCK_STORAGE__, key);
+  mock.multiGet.mockImplementation(
+    async (keys: string[], callback?: (error: null, values: [string, string | null][]) => void) => {
+      const values = keys.map((key): [string, string | null] => [
+        key,
+        stored(key) ? mock.__INTERNAL_MOCK_STORAGE__[key] : null,
+      ]);
+      callback?.(null, values);
+      return values;
+    },
+  );
+  mock.multiRemove.mockImplementation(async (keys: string[], callback?: (error: null) => void) => {
+    for (const key of keys) delete mock.__INTERNAL_MOCK_STORAGE__[key];
+    callback?.(null);
+    return null;
+  });
+  return mock;
+});
 
 jest.mock('expo-secure-store', () => {
   const store = new Map<string, string>();

@@ -10,8 +10,6 @@ import { button, labelled } from './in_app';
 beforeEach(() => resetFake());
 after(() => closeBrowser());
 
-const PATH = `/developer-api?businessAccountId=${BUSINESS_ACCOUNT_ID}`;
-
 type KeyRow = { id: string; name: string; status: string; rawKey?: string };
 
 async function keys(): Promise<KeyRow[]> {
@@ -24,8 +22,13 @@ async function keys(): Promise<KeyRow[]> {
 }
 
 test('create a key and see its secret once, revoke it, register a webhook, read deliveries', async () => {
-  const { context, page, errors } = await signedInPhone(BUSINESS_DEMO.email, PATH);
+  const { context, page, errors } = await signedInPhone(BUSINESS_DEMO.email, '/profile');
   try {
+    await button(page, 'Developer API').click();
+    await page.waitForURL(
+      (u) =>
+        `${u.pathname}${u.search}` === `/developer-api?businessAccountId=${BUSINESS_ACCOUNT_ID}`,
+    );
     await page.getByText('Inventory sync service').waitFor();
 
     await button(page, 'New key').click();

@@ -2,6 +2,7 @@
 // and the fake service's control API.
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { controlClient } from '../fake-service/src/control_client';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/find_chromium';
 import { FAKE_URL, WEB_URL } from '../scripts/ports';
 
@@ -41,29 +42,11 @@ export async function phone(options: { colorScheme?: 'light' | 'dark' } = {}): P
   return { context, page, errors };
 }
 
-export async function control<T = unknown>(path: string, body?: unknown): Promise<T> {
-  const res = await fetch(`${FAKE_URL}/__control/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`control ${path} answered ${res.status}`);
-  return (await res.json()) as T;
-}
+const fakeControl = controlClient(FAKE_URL);
+export const { control, requests, failNext } = fakeControl;
+export type { LoggedRequest } from '../fake-service/src/control_client';
 
 export const resetFake = () => control('reset', {});
-
-export type LoggedRequest = {
-  method: string;
-  url: string;
-  headers: Record<string, string>;
-  body: string;
-};
-
-export async function requests(path?: string): Promise<LoggedRequest[]> {
-  const q = path ? `?path=${encodeURIComponent(path)}` : '';
-  return (await control<{ requests: LoggedRequest[] }>(`requests${q}`)).requests;
-}
 
 /** Sends the page to the background the way a phone would (headless Chromium never hides a page). */
 export async function sendToBackground(page: Page, hidden: boolean): Promise<void> {

@@ -7,7 +7,8 @@ import { after, beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { DEMO } from '../fake-service/src/modules/core';
-import { closeBrowser, control, FAKE_URL, phone, resetFake, WEB_URL } from './harness';
+import { closeBrowser, control, FAKE_URL, phone, resetFake } from './harness';
+import { signInAsDemo } from './in_app';
 
 beforeEach(() => resetFake());
 after(() => closeBrowser());
@@ -61,18 +62,7 @@ function rowLabel(row: Row, accountId: string, now: Date): string {
 
 test('the demo customer sees their money as the service holds it, and a refresh shows a change', async () => {
   const { context, page, errors } = await phone();
-  const deviceId = `e2e${randomBytes(8).toString('hex')}`;
-  await control('trust-device', { email: DEMO.email, deviceId });
-  await context.addInitScript((id: string) => {
-    window.localStorage.setItem('auth_device_id', id);
-    window.localStorage.setItem('vellumark_onboarding_seen', 'true');
-  }, deviceId);
-  await page.goto(WEB_URL);
-  await page.waitForURL((u) => u.pathname === '/login');
-  await labelled(page, 'Email').fill(DEMO.email);
-  await labelled(page, 'Password').fill(DEMO.password);
-  await button(page, 'Log in').click();
-  await page.waitForURL((u) => u.pathname === '/home');
+  await signInAsDemo(page);
 
   const accounts = await service<AccountRow[]>('/accounts?userId=usr_demo');
   const main = accounts.filter((a) => a.type !== 'savings_pot');

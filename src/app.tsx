@@ -1,7 +1,7 @@
 import { QueryClientProvider, useQueryClient } from '@tanstack/react-query';
 import { router, ThemeProvider, useNavigationContainerRef, usePathname } from 'expo-router';
 import { Stack } from 'expo-router/js-stack';
-import { useEffect, useMemo, useState, type ReactElement } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
@@ -12,9 +12,10 @@ import { routeStackOptions } from './screens/shell/route_stack_options';
 import { navigationThemeFor } from './theme/navigation_theme';
 import { themeForMode } from './theme/theme';
 import { AutoLockObserver } from './widgets/AutoLockObserver';
-import { PaymentReviewSheetHost } from './widgets/PaymentReviewSheet';
+import { dismissPaymentReviewSheet, PaymentReviewSheetHost } from './widgets/PaymentReviewSheet';
 import { ResponsiveWebContent } from './widgets/ResponsiveWebContent';
 import { SnackBarHost } from './widgets/SnackBarHost';
+import { PAPER_SETTINGS } from './widgets/VellumarkIcon';
 
 /** The root view: the state container around the auto-lock observer around the app itself. */
 export function VellumarkApp() {
@@ -32,15 +33,22 @@ export function VellumarkApp() {
  * the hosts of the app-wide snack bar and payment review sheet.
  */
 export function VellumarkMaterialApp() {
-  useSignInGates();
+  const target = useSignInGates();
+  const [gatedRoutes] = useState(() => new Set<string>());
+  const gate = useMemo(
+    () => ({ target: target === null ? null : rootRouteName(target), gatedRoutes }),
+    [target, gatedRoutes],
+  );
   const mode = themeModeProvider.use((m) => m);
   const systemScheme = useColorScheme() === 'dark' ? 'dark' : 'light';
   const theme = themeForMode(mode, systemScheme);
   const navigationTheme = useMemo(() => navigationThemeFor(theme), [theme]);
   return (
-    <PaperProvider theme={theme}>
+    <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
       <ThemeProvider value={navigationTheme}>
-        <Stack screenOptions={routeStackOptions} screenLayout={pageLayout} />
+        <RedirectPending.Provider value={gate}>
+          <Stack screenOptions={routeStackOptions} screenLayout={pageLayout} />
+        </RedirectPending.Provider>
         <SnackBarHost />
         <PaymentReviewSheetHost />
       </ThemeProvider>
@@ -48,16 +56,34 @@ export function VellumarkMaterialApp() {
   );
 }
 
+// Where a redirect on its way goes (its root route's name), and the pages that were asked for
+// while one was: those never mount (nor read), also while the stack animates them out.
+type RedirectGate = { readonly target: string | null; readonly gatedRoutes: Set<string> };
+const RedirectPending = createContext<RedirectGate>({ target: null, gatedRoutes: new Set() });
+
+type PageRoute = { readonly key: string; readonly name: string };
+
+function GatedPage({ route, children }: { route: PageRoute; children: ReactElement }) {
+  const { target, gatedRoutes } = useContext(RedirectPending);
+  if (target !== null && route.name !== target) gatedRoutes.add(route.key);
+  return gatedRoutes.has(route.key) ? null : children;
+}
+
 // Every routed page sits in the app's page wrapper (a phone-width column on wide windows).
-function pageLayout({ children }: { children: ReactElement }): ReactElement {
-  return <ResponsiveWebContent fullWidth={false}>{children}</ResponsiveWebContent>;
+function pageLayout({ route, children }: { route: PageRoute; children: ReactElement }) {
+  return (
+    <ResponsiveWebContent fullWidth={false}>
+      <GatedPage route={route}>{children}</GatedPage>
+    </ResponsiveWebContent>
+  );
 }
 
 /**
  * Runs the redirect on every navigation and whenever the refresh notifier asks, reading the
- * gates' inputs afresh each time rather than re-running on every change of them.
+ * gates' inputs afresh each time rather than re-running on every change of them. True while a
+ * redirect is on its way, where it goes.
  */
-function useSignInGates(): void {
+function useSignInGates(): string | null {
   const pathname = usePathname();
   const client = useQueryClient();
   const navigation = useNavigationContainerRef();
@@ -68,30 +94,48 @@ function useSignInGates(): void {
     return () => notifier.dispose();
   }, []);
 
+  // The entry route sends itself on, with the gates already applied.
+  const target = useMemo(
+    () => (pathname === '/' ? null : redirect(pathname, readRedirectInputs(client))),
+    // `refreshes` is the notifier's "read the inputs again".
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [pathname, refreshes, client],
+  );
+
   useEffect(() => {
-    // The entry route sends itself on, with the gates already applied.
-    if (pathname === '/') return;
-    const target = redirect(pathname, readRedirectInputs(client));
     if (target !== null) goTo(navigation, target);
-  }, [pathname, refreshes, client, navigation]);
+  }, [target, navigation]);
+  return target;
 }
+
+/** The root stack's route that shows a path of the route table. */
+const rootRouteName = (path: string): string => (path === AppPath.home ? '(tabs)' : path.slice(1));
 
 type RootNavigation = ReturnType<typeof useNavigationContainerRef>;
 
 /**
  * A redirect replaces the whole history: pages left behind a sign-in, a lock or a sign-out must
  * not stay mounted under the new page (they hold typed passwords and account data) or be one
- * "back" away.
+ * "back" away. An open review sheet goes with them, answered "not confirmed".
  */
 function goTo(navigation: RootNavigation, target: string): void {
+  dismissPaymentReviewSheet();
   if (!navigation.isReady()) {
     router.replace(target);
     return;
   }
-  const name = target === AppPath.home ? '(tabs)' : target.slice(1);
-  // Expo Router hangs the root layout's stack under its own "__root" route.
+  const name = rootRouteName(target);
+  // Expo Router hangs the root layout's stack under its own "__root" route. Its key stays, so
+  // the root layout (and start-up) is not mounted again; only the pages below it are replaced.
+  const rootKey = navigation.getRootState()?.routes[0]?.key;
   navigation.resetRoot({
     index: 0,
-    routes: [{ name: '__root', state: { index: 0, routes: [{ name }] } }],
+    routes: [
+      {
+        name: '__root',
+        ...(rootKey !== undefined ? { key: rootKey } : {}),
+        state: { index: 0, routes: [{ name }] },
+      },
+    ],
   });
 }

@@ -82,10 +82,17 @@ export const AppPath = {
   wireInstructions: '/wire-instructions',
   // Pushed over the Profile tab's pages.
   myReports: '/my-reports',
+  trustedDevices: '/trusted-devices',
+  twoFactor: '/two-factor',
+  // Takes the business account's id as "businessAccountId".
   developerApi: '/developer-api',
 } as const;
 
 export type AppPath = (typeof AppPath)[keyof typeof AppPath];
+
+/** A legal text, pushed over the page that opens it ("terms" or "privacy"). */
+export const legalPath = (document: 'terms' | 'privacy') =>
+  `${AppPath.legal}?document=${document}` as const;
 
 /** The pushed pages about one account. */
 export type AccountPagePath =
@@ -111,6 +118,10 @@ export const loanDetailsPath = (loanId: string) =>
 export const loanAgreementPath = (applicationId: string) =>
   `${AppPath.loanAgreement}?applicationId=${encodeQueryComponent(applicationId)}`;
 
+/** The developer screen of one business account. */
+export const developerApiPath = (businessAccountId: string) =>
+  `${AppPath.developerApi}?businessAccountId=${encodeQueryComponent(businessAccountId)}`;
+
 /** The budget form: empty for a new budget, or prefilled with the one to edit. */
 export function newBudgetPath(
   budget?: Readonly<{ category: string; monthlyLimit: number; rolloverEnabled: boolean }>,
@@ -125,10 +136,6 @@ export function newBudgetPath(
 }
 
 /** Reachable without a session. */
-/** The developer screen of one business checking account. */
-export const developerApiPath = (businessAccountId: string) =>
-  `${AppPath.developerApi}?businessAccountId=${encodeQueryComponent(businessAccountId)}`;
-
 export const PUBLIC_PATHS: ReadonlySet<string> = new Set([
   AppPath.login,
   AppPath.register,

@@ -7,9 +7,9 @@ export function requireUser(ctx: Ctx): Customer {
   if (!header.startsWith('Bearer ')) fail(401, 'missing bearer token');
   const token = ctx.state.accessTokens.get(header.slice('Bearer '.length));
   if (!token || token.expired) fail(401, 'invalid or expired token');
-  const user = ctx.state.customers.get(token!.userId);
+  const user = ctx.state.customers.get(token.userId);
   if (!user) fail(401, 'invalid or expired token');
-  return user!;
+  return user;
 }
 
 /** Answers 403 unless the request's customer is the one named in the request. */

@@ -16,13 +16,13 @@ export function controlRoutes(r: Router, reset: () => void): void {
     const user =
       ctx.state.customerByEmail(str(body, 'email')) ?? ctx.state.customers.get(str(body, 'userId'));
     if (!user) fail(404, 'no such customer');
-    return ok({ expired: ctx.state.expireAccessTokens(user!.id) });
+    return ok({ expired: ctx.state.expireAccessTokens(user.id) });
   });
 
   r.post('/__control/sign-in', (ctx) => {
     const user = ctx.state.customerByEmail(str(jsonBody(ctx), 'email'));
     if (!user) fail(404, 'no such customer');
-    return ok({ userId: user!.id, email: user!.email, ...ctx.state.issueTokens(user!.id) });
+    return ok({ userId: user.id, email: user.email, ...ctx.state.issueTokens(user.id) });
   });
 
   r.post('/__control/fail-next', (ctx) => {

@@ -47,9 +47,10 @@ export function validStatus(status: unknown): status is number {
 }
 
 export const ok = (json: unknown, status = 200): Reply => ({ status, json });
-export const fail = (status: number, error: string): never => {
+/** Ends the request with an error reply; a declaration, so the compiler narrows after a call. */
+export function fail(status: number, error: string): never {
   throw new HttpError(status, { error });
-};
+}
 
 type Route = { method: string; pattern: RegExp; keys: string[]; handler: Handler };
 

@@ -15,6 +15,9 @@ function sortedJson(body: unknown): string {
 /**
  * Runs a money-moving handler at most once per "Idempotency-Key": a repeat with the same key and
  * request gets the first reply again; the same key on a different request is refused with 409.
+ * Only a request that was carried out is remembered. A refusal (insufficient funds, a frozen
+ * account, a failure of the service) moved nothing and is not stored, so a retry with the same
+ * key after the customer fixed the cause can succeed.
  */
 export async function idempotent(
   ctx: Ctx,
@@ -33,9 +36,9 @@ export async function idempotent(
       fail(409, 'Idempotency-Key was already used for a different request');
     return { status: seen.status, json: seen.json, headers: { 'Idempotent-Replayed': 'true' } };
   }
+  // A refusal throws out of here before anything is stored.
   const reply = await run();
-  // Only settled outcomes are remembered; a failed attempt may be retried with the same key.
-  if (reply.status < 500) {
+  if (reply.status < 400) {
     ctx.state.idempotency.set(id, { fingerprint, status: reply.status, json: reply.json });
   }
   return reply;

@@ -109,7 +109,11 @@ export class FakeState {
     return n;
   }
 
+  /** Keeps the message for tests and prints it, so someone trying the demo can read the code. */
   sendEmail(to: string, kind: string, code: string): void {
     this.outbox.push({ to: to.toLowerCase(), kind, code, at: new Date().toISOString() });
+    if (process.env.JEST_WORKER_ID === undefined) {
+      console.log(`[fake e-mail] ${kind.replace(/_/g, ' ')} code for ${to}: ${code}`);
+    }
   }
 }

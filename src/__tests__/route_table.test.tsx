@@ -1,10 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, getMockContext, renderRouter, screen } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 import { useEffect, type ComponentType } from 'react';
 import { Text } from 'react-native';
 
+import { testQueryClient } from '../test_support/render';
 import { VellumarkMaterialApp } from '../app';
 import { isBiometricDeviceSupported } from '../platform/biometrics';
 import { biometricUnlockedProvider } from '../providers/biometric_unlock_provider';
@@ -20,6 +21,23 @@ import { Session } from '../services/session';
 import { notificationDeepLinkRoute } from '../utils/notification_deep_link';
 import { showPaymentReviewSheet } from '../widgets/PaymentReviewSheet';
 import { resetSnackBars, showSnackBar } from '../widgets/SnackBarHost';
+
+// Counts how often the real root layout mounts the app.
+const rootMounts = { count: 0 };
+jest.mock('../platform/crash_reporter', () => {
+  const actual = jest.requireActual('../platform/crash_reporter');
+  const { useEffect } = jest.requireActual('react');
+  return {
+    ...actual,
+    wrapWithCrashReporter: (Root: ComponentType) =>
+      function Counted() {
+        useEffect(() => {
+          rootMounts.count += 1;
+        }, []);
+        return <Root />;
+      },
+  };
+});
 
 jest.mock('../platform/biometrics', () => ({
   promptBiometrics: jest.fn(async () => false),
@@ -53,7 +71,9 @@ function TestRoot() {
 const routeKeys = getMockContext({ appDir: 'src/app', overrides: {} }).keys();
 const overrides: Record<string, ComponentType> = { _layout: TestRoot };
 for (const key of routeKeys) {
-  if (!key.endsWith('_layout') && key !== 'index') overrides[key] = standIn(key);
+  if (!key.endsWith('_layout') && key !== 'index' && key !== '+not-found') {
+    overrides[key] = standIn(key);
+  }
 }
 
 let app: ReturnType<typeof renderRouter>;
@@ -105,11 +125,20 @@ const press = (label: string) => {
 };
 
 beforeEach(() => {
-  client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+  client = testQueryClient();
   mounts.clear();
 });
 
 const passedGates = { onboardingSeen: true, biometricPromptSeen: true };
+
+const REVIEW = {
+  title: 'Review transfer',
+  amount: 12.5,
+  currency: 'USD',
+  from: 'Checking',
+  to: 'Savings',
+  confirmLabel: 'Send transfer',
+};
 
 describe('the redirect runs again when its inputs change', () => {
   test('locking moves the app to /welcome-back at once', async () => {
@@ -224,6 +253,67 @@ describe('the tab shell', () => {
   });
 });
 
+test("an unknown path shows the app's own page, with the way back to Home", async () => {
+  await storeState(passedGates);
+  renderApp('/no-such-page');
+  expect(screen.getByRole('header', { name: 'Page not found' })).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Go to Home' }));
+  expect(pathname()).toBe('/home');
+});
+
+describe('a redirect keeps the app mounted', () => {
+  test('start-up runs once across sign-in, lock and the password continuation', async () => {
+    await storeState(passedGates);
+    Session.instance.clear();
+    await Session.instance.whenPersisted();
+    sessionProvider.reset();
+    const restore = jest.spyOn(Session.prototype, 'restore');
+    const stub: Record<string, ComponentType> = Object.fromEntries(
+      Object.entries(overrides).filter(([key]) => key !== '_layout'),
+    );
+    app = renderRouter({ appDir: 'src/app', overrides: stub }, { initialUrl: '/' });
+    await act(async () => {
+      await Session.instance.whenPersisted();
+    });
+    expect(pathname()).toBe('/login');
+
+    const signIn = () => {
+      Session.instance.setSession('usr_demo', 'demo@vellumark.test', 'at_2', 'rt_2');
+      sessionProvider.read().refresh();
+    };
+    act(signIn);
+    expect(pathname()).toBe('/home');
+    act(() => sessionProvider.read().lock());
+    expect(pathname()).toBe('/welcome-back');
+    act(signIn);
+    expect(pathname()).toBe('/home');
+
+    expect(restore).toHaveBeenCalledTimes(1);
+    expect(rootMounts.count).toBe(1);
+    restore.mockRestore();
+  });
+
+  test('a gated page never mounts before the redirect has decided', async () => {
+    await storeState(passedGates);
+    act(() => sessionProvider.read().clear());
+    renderApp('/home');
+    expect(pathname()).toBe('/login');
+    expect(mounts.get('(tabs)/(home)/home')).toBeUndefined();
+  });
+
+  test('a lock answers an open review sheet "not confirmed" and takes it away', async () => {
+    await storeState(passedGates);
+    renderApp('/');
+    let answer: Promise<boolean> | undefined;
+    act(() => {
+      answer = showPaymentReviewSheet(REVIEW);
+    });
+    act(() => sessionProvider.read().lock());
+    await expect(answer).resolves.toBe(false);
+    expect(pathname()).toBe('/welcome-back');
+  });
+});
+
 test('the app-wide snack bar and review sheet have their hosts at the root', async () => {
   await storeState(passedGates);
   renderApp('/');
@@ -232,14 +322,7 @@ test('the app-wide snack bar and review sheet have their hosts at the root', asy
   resetSnackBars();
 
   act(() => {
-    void showPaymentReviewSheet({
-      title: 'Review transfer',
-      amount: 12.5,
-      currency: 'USD',
-      from: 'Checking',
-      to: 'Savings',
-      confirmLabel: 'Send transfer',
-    });
+    void showPaymentReviewSheet(REVIEW);
   });
   expect(screen.getByText('Review transfer')).toBeTruthy();
 });

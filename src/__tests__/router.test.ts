@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { QueryClient } from '@tanstack/react-query';
 
+import { testQueryClient } from '../test_support/render';
 import { biometricUnlockedProvider } from '../providers/biometric_unlock_provider';
 import { SessionState, sessionProvider } from '../providers/session_provider';
 import {
@@ -176,7 +176,7 @@ describe('gate inputs while a flag has no value', () => {
       const flags = flagProviders.map((p) => p.read());
       if (status === 'error') await Promise.all(flags.map((f) => f.loaded));
       expect(flags.map((f) => f.state.status)).toEqual([status, status, status]);
-      const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+      const client = testQueryClient();
       expect(readRedirectInputs(client)).toMatchObject({
         biometricLoginEnabled: false,
         onboardingSeen: true,

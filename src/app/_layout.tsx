@@ -9,10 +9,14 @@ void SplashScreen.preventAutoHideAsync();
 
 const Root = wrapWithCrashReporter(VellumarkApp);
 
+// Start-up runs once per process, however often the root layout mounts.
+let started: Promise<void> | undefined;
+const startOnce = (): Promise<void> => (started ??= bootstrap());
+
 export default function RootLayout() {
   const [ready, setReady] = useState(false);
   useEffect(() => {
-    void bootstrap().then(() => {
+    void startOnce().then(() => {
       setReady(true);
       void SplashScreen.hideAsync();
     });

@@ -1,6 +1,12 @@
-import type { JsonObject } from '../services/api_client';
 import type { IsoTime } from '../utils/iso_time';
-import { readBool, readNumber, readText, readTime, type JsonMap } from './json_read';
+import {
+  readBool,
+  readNumber,
+  readText,
+  readTime,
+  type JsonMap,
+  type JsonObject,
+} from './json_read';
 
 /** One of the customer's accounts. Balances and goals are in major units of `currency`. */
 export class Account {

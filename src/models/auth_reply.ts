@@ -1,42 +1,33 @@
 // The sign-in replies as the auth controller reads them. A key of the wrong JSON type fails the
 // whole reply: a half-read session must never be installed.
-import type { JsonObject, JsonValue } from '../services/api_client';
+import {
+  JsonFormatError,
+  readObject,
+  readOptionalText,
+  type JsonMap,
+  type JsonObject,
+} from './json_read';
 
 /** A sign-in reply whose keys do not have the types the client expects. */
-export class AuthReplyFormatException extends Error {
+export class AuthReplyFormatException extends JsonFormatError {
   constructor(message: string) {
     super(message);
     this.name = 'AuthReplyFormatException';
   }
 }
 
-function jsonType(value: JsonValue): string {
-  if (Array.isArray(value)) return 'a list';
-  if (value === null) return 'null';
-  return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
+/** Runs a read of the reply, naming a shape error as the sign-in reply's. */
+function readReply<T>(read: () => T, where = ''): T {
+  try {
+    return read();
+  } catch (error) {
+    if (!(error instanceof JsonFormatError)) throw error;
+    throw new AuthReplyFormatException(`Unexpected sign-in reply: ${where}${error.message}`);
+  }
 }
 
-function optionalText(holder: JsonObject, key: string, where: string): string | undefined {
-  const value = holder[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') {
-    throw new AuthReplyFormatException(
-      `Unexpected sign-in reply: "${where}${key}" is ${jsonType(value)}, expected text`,
-    );
-  }
-  return value;
-}
-
-function optionalObject(holder: JsonObject, key: string): JsonObject | undefined {
-  const value = holder[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'object' || Array.isArray(value)) {
-    throw new AuthReplyFormatException(
-      `Unexpected sign-in reply: "${key}" is ${jsonType(value)}, expected an object`,
-    );
-  }
-  return value;
-}
+const optionalText = (holder: JsonMap, key: string, where = ''): string | undefined =>
+  readReply(() => readOptionalText(holder, key), where);
 
 /** The session a sign-in reply hands out; an absent value is undefined. */
 export type SessionReply = {
@@ -48,12 +39,12 @@ export type SessionReply = {
 
 export const SessionReply = {
   fromJson(reply: JsonObject): SessionReply {
-    const user = optionalObject(reply, 'user');
+    const user = readReply(() => readObject(reply, 'user'));
     return {
-      userId: user ? optionalText(user, 'id', 'user.') : undefined,
-      email: user ? optionalText(user, 'email', 'user.') : undefined,
-      token: optionalText(reply, 'token', ''),
-      refreshToken: optionalText(reply, 'refreshToken', ''),
+      userId: user ? optionalText(user, 'id', 'user ') : undefined,
+      email: user ? optionalText(user, 'email', 'user ') : undefined,
+      token: optionalText(reply, 'token'),
+      refreshToken: optionalText(reply, 'refreshToken'),
     };
   },
 };
@@ -70,11 +61,11 @@ export const LoginChallenge = {
     if (reply.verificationRequired === true) {
       return {
         kind: 'deviceVerification',
-        verificationId: optionalText(reply, 'verificationId', ''),
+        verificationId: optionalText(reply, 'verificationId'),
       };
     }
     if (reply.mfaRequired === true) {
-      return { kind: 'twoFactor', mfaToken: optionalText(reply, 'mfaToken', '') };
+      return { kind: 'twoFactor', mfaToken: optionalText(reply, 'mfaToken') };
     }
     return { kind: 'none' };
   },

@@ -3,6 +3,12 @@
 // list call), even for keys the record then drops.
 import { parseIsoTime, type IsoTime } from '../utils/iso_time';
 
+/** Any value JSON can carry: what the HTTP client sends and parses. */
+export type JsonValue =
+  null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+export type JsonObject = { [key: string]: JsonValue };
+
+/** An object as a record reads it: every key still to be checked. */
 export type JsonMap = Readonly<Record<string, unknown>>;
 
 /** The reply had the wrong shape. */
@@ -13,10 +19,15 @@ export class JsonFormatError extends TypeError {
   }
 }
 
-function kindOf(value: unknown): string {
+/** The JSON kind of a value, for error messages. */
+export function jsonKind(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'a list';
-  return typeof value;
+  return typeof value === 'object' ? 'an object' : typeof value;
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 function present(json: JsonMap, key: string): unknown {
@@ -25,13 +36,25 @@ function present(json: JsonMap, key: string): unknown {
 }
 
 function wrongType(key: string, expected: string, value: unknown): JsonFormatError {
-  return new JsonFormatError(`"${key}" must be ${expected}, got ${kindOf(value)}`);
+  return new JsonFormatError(`"${key}" must be ${expected}, got ${jsonKind(value)}`);
 }
 
 export function readText(json: JsonMap, key: string, fallback = ''): string {
+  return readOptionalText(json, key) ?? fallback;
+}
+
+/** Text, or undefined when absent or null. */
+export function readOptionalText(json: JsonMap, key: string): string | undefined {
   const value = present(json, key);
-  if (value === undefined) return fallback;
+  if (value === undefined) return undefined;
   if (typeof value !== 'string') throw wrongType(key, 'a string', value);
+  return value;
+}
+
+/** Text the reply must carry. */
+export function readRequiredText(json: JsonMap, key: string): string {
+  const value = readOptionalText(json, key);
+  if (value === undefined) throw new JsonFormatError(`"${key}" missing from the reply`);
   return value;
 }
 
@@ -65,12 +88,37 @@ export function readTime(json: JsonMap, key: string): IsoTime | undefined {
 }
 
 /** The reply as a JSON object, or a format error. */
-export function asObject(value: unknown, what = 'the reply'): JsonMap {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
-    throw new JsonFormatError(`Expected ${what} to be a JSON object, got ${kindOf(value)}`);
+export function asObject(value: unknown, what = 'the reply'): JsonObject {
+  if (!isJsonObject(value)) {
+    throw new JsonFormatError(`Expected ${what} to be a JSON object, got ${jsonKind(value)}`);
   }
-  return value as JsonMap;
+  return value;
 }
+
+/** A nested object, or undefined when absent or null. */
+export function readObject(json: JsonMap, key: string): JsonObject | undefined {
+  const value = present(json, key);
+  if (value === undefined) return undefined;
+  if (!isJsonObject(value)) throw wrongType(key, 'an object', value);
+  return value;
+}
+
+/** The list under `key`: absent or null is empty; every item must pass `accepts`. */
+export function readArray<T>(
+  json: JsonMap,
+  key: string,
+  accepts: (item: unknown) => item is T,
+  kind: string,
+): T[] {
+  const value = present(json, key);
+  if (value === undefined) return [];
+  if (!Array.isArray(value)) throw wrongType(key, 'a list', value);
+  if (!value.every(accepts))
+    throw new JsonFormatError(`"${key}" holds an item that is not ${kind}`);
+  return value;
+}
+
+export const isJsonText = (item: unknown): item is string => typeof item === 'string';
 
 /** A list reply: not an array gives none; every element must be an object. */
 export function readList<T>(value: unknown, fromJson: (json: JsonMap) => T): T[] {

@@ -1,3 +1,5 @@
+import { asObject, readBool, readText } from './json_read';
+
 /** One alert the service keeps for the customer. */
 export type NotificationItem = {
   readonly id: string;
@@ -9,38 +11,18 @@ export type NotificationItem = {
   readonly read: boolean;
 };
 
-type JsonRecord = Readonly<Record<string, unknown>>;
-
-// Absent or null takes the default; any other type is a broken reply.
-function text(json: JsonRecord, key: string, fallback: string): string {
-  const value = json[key];
-  if (value === undefined || value === null) return fallback;
-  if (typeof value !== 'string') throw new TypeError(`"${key}" must be a string`);
-  return value;
-}
-
-function bool(json: JsonRecord, key: string, fallback: boolean): boolean {
-  const value = json[key];
-  if (value === undefined || value === null) return fallback;
-  if (typeof value !== 'boolean') throw new TypeError(`"${key}" must be a boolean`);
-  return value;
-}
-
 export const NotificationItem = {
-  /** Throws a TypeError when the value is not an object or a key holds the wrong type. */
+  /** Throws a format error when the value is not an object or a key holds the wrong type. */
   fromJson(json: unknown): NotificationItem {
-    if (json === null || typeof json !== 'object' || Array.isArray(json)) {
-      throw new TypeError('An alert must be a JSON object');
-    }
-    const record = json as JsonRecord;
-    const id = text(record, 'id', '');
-    text(record, 'userId', ''); // checked, not kept
+    const record = asObject(json, 'an alert');
+    const id = readText(record, 'id');
+    readText(record, 'userId'); // checked, not kept
     return {
       id,
-      type: text(record, 'type', 'info'),
-      message: text(record, 'message', ''),
-      reference: text(record, 'reference', ''),
-      read: bool(record, 'read', false),
+      type: readText(record, 'type', 'info'),
+      message: readText(record, 'message'),
+      reference: readText(record, 'reference'),
+      read: readBool(record, 'read'),
     };
   },
 };

@@ -2,7 +2,8 @@ import { biometricUnlockedProvider } from './biometric_unlock_provider';
 import { Notifier, notifierProvider, type NotifierProvider } from './notifier';
 import { sessionProvider } from './session_provider';
 import { AuthReplyFormatException, LoginChallenge, SessionReply } from '../models/auth_reply';
-import { ApiClient, type JsonObject } from '../services/api_client';
+import type { JsonObject } from '../models/json_read';
+import { ApiClient } from '../services/api_client';
 import { AuthService } from '../services/auth_service';
 import { Session } from '../services/session';
 

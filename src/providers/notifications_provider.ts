@@ -23,6 +23,10 @@ const countUnread = (items: readonly NotificationItem[]): number =>
   items.filter((item) => !item.read).length;
 
 /** The home badge's number. Shares the list's read, so every reload of the list recounts. */
+export function unreadNotificationsCountProvider(userId?: string) {
+  return queryOptions({ ...notificationsProvider(userId), select: countUnread });
+}
+
 export function useUnreadNotificationsCount() {
-  return useQuery({ ...notificationsProvider(), select: countUnread });
+  return useQuery(unreadNotificationsCountProvider());
 }

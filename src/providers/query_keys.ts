@@ -161,6 +161,16 @@ export const statementKeys = {
   account: (accountId: string) => ['statements', accountId] as const,
 };
 
+export const userProfileKeys = {
+  all: ['userProfile'] as const,
+  me: (userId: string) => ['userProfile', userId] as const,
+};
+
+export const trustedDeviceKeys = {
+  all: ['trustedDevices'] as const,
+  list: (userId: string) => ['trustedDevices', userId] as const,
+};
+
 export const partnerApiKeys = {
   all: ['partnerApi'] as const,
   apiKeys: (businessAccountId: string) => ['partnerApi', 'apiKeys', businessAccountId] as const,

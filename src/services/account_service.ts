@@ -1,7 +1,7 @@
-import type { ApiClient, JsonObject } from './api_client';
+import type { ApiClient } from './api_client';
 import { Account } from '../models/account';
 import { ExternalAccount } from '../models/external_account';
-import { asObject, readList } from '../models/json_read';
+import { asObject, readList, type JsonObject } from '../models/json_read';
 import type { IsoTime } from '../utils/iso_time';
 import { encodeQueryComponent } from '../utils/query_encoding';
 import { pathSegment } from './path_segment';

@@ -2,12 +2,17 @@ import { ApiHttpException, ApiNetworkException, SessionExpiredException } from '
 import { apiBaseUrl } from './api_base_url';
 import { encodeMultipart, MultipartFilePart } from './multipart';
 import { Session } from './session';
-import { JsonFormatError } from '../models/json_read';
+import {
+  asObject,
+  isJsonObject,
+  JsonFormatError,
+  type JsonObject,
+  type JsonValue,
+} from '../models/json_read';
 import { secureRandomBytes, toHex } from '../platform/random';
 
-export type JsonValue =
-  null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
-export type JsonObject = { [key: string]: JsonValue };
+// The JSON types live with the readers; named here too so services keep one import.
+export type { JsonObject, JsonValue } from '../models/json_read';
 
 type Reply = { status: number; headers: Headers; text: string; bytes?: Uint8Array };
 type BodyKind = 'text' | 'bytes';
@@ -36,9 +41,8 @@ export function errorMessageFrom(status: number, headers: Headers, body: string)
     return `Request failed with status ${status}`;
   }
   try {
-    const parsed: unknown = JSON.parse(body);
-    if (parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)) {
-      const obj = parsed as Record<string, unknown>;
+    const obj: unknown = JSON.parse(body);
+    if (isJsonObject(obj)) {
       if (obj.error !== undefined && obj.error !== null) return textForm(obj.error);
       if (obj.message !== undefined && obj.message !== null) return textForm(obj.message);
     }
@@ -106,13 +110,7 @@ function decodeJson(text: string): unknown {
 }
 
 function decodeObject(text: string): JsonObject {
-  const value = decodeJson(text);
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
-    throw new TypeError(
-      `Expected a JSON object, got ${Array.isArray(value) ? 'a list' : typeof value}`,
-    );
-  }
-  return value as JsonObject;
+  return asObject(decodeJson(text));
 }
 
 /**

@@ -1,52 +1,34 @@
-import { ApiClient, type JsonObject, type JsonValue } from './api_client';
+import { ApiClient } from './api_client';
 import { authDeviceId } from './device_id';
 import { pathSegment } from './path_segment';
+import {
+  asObject,
+  isJsonObject,
+  isJsonText,
+  JsonFormatError,
+  readArray,
+  type JsonObject,
+} from '../models/json_read';
 
 /** How every sign-in names this installation to the service. */
 export const AUTH_DEVICE_NAME = 'Android device';
 
 /** A reply whose list does not have the shape the client expects. */
-export class AuthListFormatException extends Error {
+export class AuthListFormatException extends JsonFormatError {
   constructor(message: string) {
     super(message);
     this.name = 'AuthListFormatException';
   }
 }
 
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The list under `key`: missing or null is empty; anything else must be a list of `kind`. */
-function listUnder<T extends JsonValue>(
-  reply: JsonObject,
-  key: string,
-  accepts: (item: JsonValue) => item is T,
-  kind: string,
-): T[] {
-  const value = reply[key];
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) {
-    throw new AuthListFormatException(`Unexpected reply: "${key}" is not a list`);
+/** Runs a read of the reply from `path`, naming a shape error as the list reply's. */
+function readReply<T>(path: string, read: () => T): T {
+  try {
+    return read();
+  } catch (error) {
+    if (!(error instanceof JsonFormatError)) throw error;
+    throw new AuthListFormatException(`Unexpected reply from ${path}: ${error.message}`);
   }
-  for (const item of value) {
-    if (!accepts(item)) {
-      throw new AuthListFormatException(
-        `Unexpected reply: "${key}" holds an item that is not ${kind}`,
-      );
-    }
-  }
-  return value as T[];
-}
-
-const isText = (item: JsonValue): item is string => typeof item === 'string';
-const isObjectItem = (item: JsonValue): item is JsonObject => isObject(item);
-
-function requireObject(value: unknown, path: string): JsonObject {
-  if (!isObject(value)) {
-    throw new AuthListFormatException(`Unexpected reply from ${path}: expected a JSON object`);
-  }
-  return value;
 }
 
 /**
@@ -114,7 +96,8 @@ export class AuthService {
   }
 
   async getMe(): Promise<JsonObject> {
-    return requireObject(await this.api.get('/me'), '/me');
+    const reply = await this.api.get('/me');
+    return readReply('/me', () => asObject(reply));
   }
 
   setupMFA(): Promise<JsonObject> {
@@ -123,7 +106,7 @@ export class AuthService {
 
   async confirmMFA(code: string): Promise<string[]> {
     const reply = await this.api.post('/mfa/confirm', { code });
-    return listUnder(reply, 'recoveryCodes', isText, 'text');
+    return readReply('/mfa/confirm', () => readArray(reply, 'recoveryCodes', isJsonText, 'text'));
   }
 
   async disableMFA(code: string): Promise<void> {
@@ -131,13 +114,15 @@ export class AuthService {
   }
 
   async regenerateRecoveryCodes(code: string): Promise<string[]> {
-    const reply = await this.api.post('/mfa/recovery-codes/regenerate', { code });
-    return listUnder(reply, 'recoveryCodes', isText, 'text');
+    const path = '/mfa/recovery-codes/regenerate';
+    const reply = await this.api.post(path, { code });
+    return readReply(path, () => readArray(reply, 'recoveryCodes', isJsonText, 'text'));
   }
 
   async listTrustedDevices(): Promise<JsonObject[]> {
-    const reply = requireObject(await this.api.get('/trusted-devices'), '/trusted-devices');
-    return listUnder(reply, 'devices', isObjectItem, 'an object');
+    const path = '/trusted-devices';
+    const reply = await this.api.get(path);
+    return readReply(path, () => readArray(asObject(reply), 'devices', isJsonObject, 'an object'));
   }
 
   /** The id is encoded as one path segment, so an odd id cannot reach another resource. */

@@ -1,5 +1,5 @@
-import type { ApiClient, JsonObject } from './api_client';
-import { asObject, JsonFormatError } from '../models/json_read';
+import type { ApiClient } from './api_client';
+import { asObject, readRequiredText, type JsonObject } from '../models/json_read';
 import { KYCStatus } from '../models/kyc_status';
 
 export type IdType = 'passport' | 'drivers_license' | 'national_id';
@@ -15,12 +15,6 @@ export type KYCSubmission = {
   readonly documentBackReference?: string;
 };
 
-function requiredText(reply: JsonObject, key: string): string {
-  const value = reply[key];
-  if (typeof value !== 'string') throw new JsonFormatError(`"${key}" missing from the reply`);
-  return value;
-}
-
 /** Identity verification: the status, ID photos, the form's submission and the hosted flow. */
 export class KYCService {
   constructor(private readonly api: ApiClient) {}
@@ -32,7 +26,7 @@ export class KYCService {
   /** Uploads one ID photo; the reply's reference names it in the submission. */
   async uploadDocument(bytes: Uint8Array, contentType: string, filename: string): Promise<string> {
     const reply = await this.api.uploadMultipart(bytes, contentType, filename);
-    return requiredText(reply, 'documentReference');
+    return readRequiredText(reply, 'documentReference');
   }
 
   async submit(submission: KYCSubmission): Promise<KYCStatus> {
@@ -56,6 +50,6 @@ export class KYCService {
   /** The address of the outside provider's verification pages. */
   async startHostedVerification(): Promise<string> {
     const reply = await this.api.post('/kyc/hosted-verification/start', {});
-    return requiredText(reply, 'verificationUrl');
+    return readRequiredText(reply, 'verificationUrl');
   }
 }

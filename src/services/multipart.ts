@@ -19,11 +19,10 @@ function utf8(text: string): Uint8Array {
   return new TextEncoder().encode(text);
 }
 
+// As browsers write names into a form part's header: a quote or a line break would end the
+// quoted value (or the header) early, so they travel percent-encoded; nothing else changes.
 function quoted(value: string): string {
-  return value
-    .replace(/\\/g, '\\\\')
-    .replace(/"/g, '\\"')
-    .replace(/[\r\n]/g, ' ');
+  return value.replace(/\r\n|\r|\n/g, '%0D%0A').replace(/"/g, '%22');
 }
 
 /**

@@ -1,6 +1,7 @@
 import type { ApiClient } from './api_client';
-import { NotificationItem } from '../models/notification_item';
 import { pathSegment } from './path_segment';
+import { asObject, readBool } from '../models/json_read';
+import { NotificationItem } from '../models/notification_item';
 import { encodeQueryComponent } from '../utils/query_encoding';
 
 /** The customer's alerts, the e-mail-receipt preference and push-device registration. */
@@ -24,11 +25,8 @@ export class NotificationService {
 
   /** On unless the service says otherwise. */
   async getEmailReceiptsEnabled(): Promise<boolean> {
-    const reply = await this.api.get('/notifications/preferences');
-    if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) {
-      throw new TypeError('Expected a JSON object for the notification preferences');
-    }
-    return receiptsFlag((reply as Record<string, unknown>).emailReceiptsEnabled, true);
+    const reply = asObject(await this.api.get('/notifications/preferences'));
+    return readBool(reply, 'emailReceiptsEnabled', true);
   }
 
   /** The value the service kept, or the one asked for when its answer does not say. */
@@ -36,7 +34,7 @@ export class NotificationService {
     const reply = await this.api.patch('/notifications/preferences', {
       emailReceiptsEnabled: enabled,
     });
-    return receiptsFlag(reply.emailReceiptsEnabled, enabled);
+    return readBool(reply, 'emailReceiptsEnabled', enabled);
   }
 
   async registerDevice(token: string): Promise<void> {
@@ -46,10 +44,4 @@ export class NotificationService {
   async unregisterDevice(token: string): Promise<void> {
     await this.api.delete(`/devices/${pathSegment(token)}`);
   }
-}
-
-function receiptsFlag(value: unknown, fallback: boolean): boolean {
-  if (value === undefined || value === null) return fallback;
-  if (typeof value !== 'boolean') throw new TypeError('"emailReceiptsEnabled" must be a boolean');
-  return value;
 }

@@ -1,10 +1,10 @@
 import { ApiHttpException } from './api_errors';
-import type { ApiClient, JsonObject } from './api_client';
+import type { ApiClient } from './api_client';
 import { IdempotencyKeys } from './idempotency_keys';
 import { MultipartFilePart } from './multipart';
 import { AccountStatement } from '../models/account_statement';
 import { CheckDeposit } from '../models/check_deposit';
-import { asObject, readList } from '../models/json_read';
+import { asObject, readList, type JsonObject } from '../models/json_read';
 import { TransactionDispute } from '../models/transaction_dispute';
 import { TransactionRecord } from '../models/transaction';
 import { sha256Hex } from '../platform/digest';

@@ -1,22 +1,15 @@
 // Starts the fake banking service on an ephemeral port and points the app's HTTP client at it.
+import { controlClient, type ControlClient } from '../../fake-service/src/control_client';
 import { startFakeService, type FakeService } from '../../fake-service/src/server';
 import { ApiClient } from '../services/api_client';
 import { Session } from '../services/session';
 
-export type LoggedRequest = {
-  method: string;
-  url: string;
-  headers: Record<string, string>;
-  body: string;
-};
+export type { LoggedRequest } from '../../fake-service/src/control_client';
 
-export type FakeHarness = {
+export type FakeHarness = ControlClient & {
   fake: FakeService;
-  control(path: string, body?: unknown, method?: string): Promise<unknown>;
   /** Signs a seeded customer in without the login screens and installs the session. */
   signIn(email?: string): Promise<{ userId: string; token: string; refreshToken: string }>;
-  requests(path?: string): Promise<LoggedRequest[]>;
-  failNext(rule: Record<string, unknown>): Promise<void>;
 };
 
 /** Node's real fetch; the test environment's global one is a stub. */
@@ -27,37 +20,19 @@ export async function startFake(): Promise<FakeHarness> {
   const fake = await startFakeService(0);
   ApiClient.instance = new ApiClient(fake.url, nodeFetch);
   Session.instance = new Session();
-  const control = async (
-    path: string,
-    body?: unknown,
-    method = body === undefined ? 'GET' : 'POST',
-  ) => {
-    const res = await nodeFetch(`${fake.url}/__control/${path}`, {
-      method,
-      headers: { 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return res.json() as Promise<unknown>;
-  };
+  const client = controlClient(fake.url, nodeFetch);
   return {
+    ...client,
     fake,
-    control,
     async signIn(email = 'demo@vellumark.test') {
-      const s = (await control('sign-in', { email })) as {
+      const s = await client.control<{
         userId: string;
         email: string;
         token: string;
         refreshToken: string;
-      };
+      }>('sign-in', { email });
       Session.instance.setSession(s.userId, s.email, s.token, s.refreshToken);
       return s;
-    },
-    async requests(path?: string) {
-      const q = path ? `?path=${encodeURIComponent(path)}` : '';
-      return ((await control(`requests${q}`)) as { requests: LoggedRequest[] }).requests;
-    },
-    async failNext(rule) {
-      await control('fail-next', rule);
     },
   };
 }

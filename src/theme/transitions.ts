@@ -1,7 +1,6 @@
 // The app's page transition: a short fade with a slight rise. Stacks that use it are the
 // JavaScript stack (expo-router/js-stack), whose card animation can be shaped and timed here;
 // the native stack cannot run a custom curve or custom durations on Android.
-import type { Href } from 'expo-router';
 import type {
   StackCardInterpolatedStyle,
   StackCardInterpolationProps,
@@ -66,52 +65,3 @@ export const vellumarkPage: StackNavigationOptions = {
   ...vellumarkRoute,
   detachPreviousScreen: true,
 };
-
-/**
- * What `pushVellumark` needs of the opener: the router's push, and the opener's own navigation
- * events, which tell when it is covered and shown again (`useVellumarkNavigator()` builds it).
- */
-export type VellumarkNavigator = {
-  push(href: Href): void;
-  addListener(event: 'focus' | 'blur', callback: () => void): () => void;
-};
-
-type ResultSlot = { value: unknown };
-const openResults: ResultSlot[] = [];
-
-/**
- * Called by a page opened with `pushVellumark` just before it closes, to hand its result back.
- * A page that closes without calling it (back button, system back) gives no result.
- */
-export function setVellumarkResult(value: unknown): void {
-  const slot = openResults[openResults.length - 1];
-  if (slot) slot.value = value;
-}
-
-/**
- * Pushes a page onto the current stack and completes, with what the page returned, when the page
- * closes by any means: the moment the opener is shown again. The pushed route should use
- * `vellumarkRoute` as its options.
- */
-export function pushVellumark<T = unknown>(
-  navigator: VellumarkNavigator,
-  href: Href,
-): Promise<T | undefined> {
-  const slot: ResultSlot = { value: undefined };
-  openResults.push(slot);
-  return new Promise<T | undefined>((resolve) => {
-    let covered = false;
-    const offBlur = navigator.addListener('blur', () => {
-      covered = true;
-    });
-    const offFocus = navigator.addListener('focus', () => {
-      if (!covered) return;
-      offBlur();
-      offFocus();
-      const at = openResults.indexOf(slot);
-      if (at >= 0) openResults.splice(at, 1);
-      resolve(slot.value as T | undefined);
-    });
-    navigator.push(href);
-  });
-}

@@ -43,8 +43,6 @@ export function LoadMoreFooter({ hasError, onLoadMore, onRetry }: LoadMoreFooter
           icon="refresh"
           onPressed={onRetry}
           variant={VellumarkButtonVariant.text}
-          loading={false}
-          expand={false}
         />
       </View>
     );

@@ -5,9 +5,9 @@ import { argb } from '../theme/color';
 import { useVellumarkTheme } from '../theme/theme';
 import { toneTextColor } from '../utils/contrast';
 import { formatMoney } from '../utils/money';
+import { IconAvatar } from './IconAvatar';
 import { StatusBadge } from './StatusBadge';
 import { VellumarkCard } from './VellumarkCard';
-import { VellumarkIcon } from './VellumarkIcon';
 
 export type MoneyMovementCardProps = {
   readonly title: string;
@@ -46,18 +46,14 @@ export function MoneyMovementCard(props: MoneyMovementCardProps) {
   return (
     <VellumarkCard padding={{ padding: 16 }} semanticLabel={moneyMovementLabel(props)}>
       <View style={styles.row}>
-        <View
-          style={[
-            styles.avatar,
-            { backgroundColor: argb((direction & 0x00ffffff) | (Math.round(0.12 * 255) << 24)) },
-          ]}
-        >
-          <VellumarkIcon
-            name={isOutgoing ? 'arrow-up' : 'arrow-down'}
-            size={20}
-            color={argb(direction)}
-          />
-        </View>
+        <IconAvatar
+          icon={isOutgoing ? 'arrow-up' : 'arrow-down'}
+          color={argb(direction)}
+          tint={0.12}
+          size={40}
+          iconSize={20}
+          style={styles.avatar}
+        />
         <View style={styles.texts}>
           <Text style={theme.text.bodyLarge}>{title}</Text>
           {subtitle !== '' ? (
@@ -80,14 +76,7 @@ export function MoneyMovementCard(props: MoneyMovementCardProps) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  avatar: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 12,
-  },
+  avatar: { marginRight: 12 },
   texts: { flex: 1, alignItems: 'flex-start' },
   subtitle: { marginTop: 2 },
   end: { marginLeft: 8, alignItems: 'flex-end' },

@@ -13,10 +13,9 @@ import {
   View,
 } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
-import { useStore } from 'zustand';
-import { createStore } from 'zustand/vanilla';
 
 import { interFont } from '../platform/fonts';
+import { Notifier, notifierProvider } from '../providers/notifier';
 import { withOpacity } from '../theme/color';
 import { useVellumarkTheme } from '../theme/theme';
 import { formatMoney } from '../utils/money';
@@ -54,20 +53,37 @@ type SheetState = {
   readonly open: boolean;
 };
 
-const sheetStore = createStore<SheetState>()(() => ({ open: false }));
 let nextId = 1;
 let mountedHosts = 0;
 
+class PaymentReviewSheetNotifier extends Notifier<SheetState> {
+  constructor() {
+    super({ open: false });
+  }
+
+  open(review: PaymentReview, resolve: (confirmed: boolean) => void): void {
+    this.publish({ entry: { id: nextId++, review, resolve }, open: true });
+  }
+
+  close(id: number, confirmed: boolean): void {
+    const { entry, open } = this.state;
+    if (!open || entry?.id !== id) return;
+    this.publish({ entry, open: false });
+    entry.resolve(confirmed);
+  }
+}
+
+const sheetProvider = notifierProvider<SheetState, PaymentReviewSheetNotifier>(
+  () => new PaymentReviewSheetNotifier(),
+);
+
 function closeSheet(id: number, confirmed: boolean): void {
-  const { entry, open } = sheetStore.getState();
-  if (!open || entry?.id !== id) return;
-  sheetStore.setState({ open: false });
-  entry.resolve(confirmed);
+  sheetProvider.read().close(id, confirmed);
 }
 
 /** Closes an open review as not confirmed: for a navigation or lock that takes its screen away. */
 export function dismissPaymentReviewSheet(): void {
-  const { entry } = sheetStore.getState();
+  const { entry } = sheetProvider.read().state;
   if (entry) closeSheet(entry.id, false);
 }
 
@@ -81,7 +97,7 @@ export function showPaymentReviewSheet(review: PaymentReview): Promise<boolean> 
   // A newer review replaces an open one, whose caller hears "not confirmed".
   dismissPaymentReviewSheet();
   return new Promise<boolean>((resolve) => {
-    sheetStore.setState({ entry: { id: nextId++, review, resolve }, open: true });
+    sheetProvider.read().open(review, resolve);
   });
 }
 
@@ -93,8 +109,8 @@ export function PaymentReviewSheetHost() {
       if (mountedHosts === 0) dismissPaymentReviewSheet();
     };
   }, []);
-  const entry = useStore(sheetStore, (s) => s.entry);
-  const open = useStore(sheetStore, (s) => s.open);
+  const entry = sheetProvider.use((s) => s.entry);
+  const open = sheetProvider.use((s) => s.open);
   if (entry === undefined) return null;
   return (
     <Portal>
@@ -175,8 +191,6 @@ function ReviewSheet({ review, open, onClose }: ReviewSheetProps) {
           <VellumarkButton
             label={confirmLabel}
             onPressed={() => onClose(true)}
-            variant={VellumarkButtonVariant.primary}
-            loading={false}
             expand
             style={styles.confirm}
           />
@@ -184,7 +198,6 @@ function ReviewSheet({ review, open, onClose }: ReviewSheetProps) {
             label="Cancel"
             onPressed={() => onClose(false)}
             variant={VellumarkButtonVariant.text}
-            loading={false}
             expand
             style={styles.cancel}
           />

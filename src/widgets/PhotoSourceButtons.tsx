@@ -17,7 +17,6 @@ export function PhotoSourceButtons({ hasPhoto, onPick }: PhotoSourceButtonsProps
         label={hasPhoto ? 'Retake photo' : 'Take photo'}
         icon="camera"
         variant={VellumarkButtonVariant.secondary}
-        loading={false}
         expand
         style={styles.button}
         onPressed={() => onPick('camera')}
@@ -26,7 +25,6 @@ export function PhotoSourceButtons({ hasPhoto, onPick }: PhotoSourceButtonsProps
         label="Choose photo"
         icon="image-multiple"
         variant={VellumarkButtonVariant.secondary}
-        loading={false}
         expand
         style={styles.button}
         onPressed={() => onPick('gallery')}

@@ -2,8 +2,8 @@
 // shows the latest message. A newer message replaces the one showing.
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
-import { useStore } from 'zustand';
-import { createStore } from 'zustand/vanilla';
+
+import { Notifier, notifierProvider } from '../providers/notifier';
 
 /** How long a failed action's snack bar stays up unless the caller says otherwise. */
 export const DEFAULT_SNACK_BAR_MS = 4000;
@@ -27,44 +27,66 @@ type SnackBarState = {
   readonly visible: boolean;
 };
 
-const snackBarStore = createStore<SnackBarState>()(() => ({ visible: false }));
-
 let nextId = 1;
-let hideTimer: ReturnType<typeof setTimeout> | undefined;
 
-function cancelHideTimer(): void {
-  if (hideTimer !== undefined) clearTimeout(hideTimer);
-  hideTimer = undefined;
+class SnackBarNotifier extends Notifier<SnackBarState> {
+  private hideTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    super({ visible: false });
+  }
+
+  show(message: string, { durationMs = DEFAULT_SNACK_BAR_MS, action }: SnackBarOptions): void {
+    this.cancelHideTimer();
+    const id = nextId++;
+    this.publish({ entry: { id, message, ...(action ? { action } : {}) }, visible: true });
+    // The timer lives here, not in the component, so the duration is exact and a replaced bar's
+    // countdown cannot dismiss its successor.
+    if (Number.isFinite(durationMs)) {
+      this.hideTimer = setTimeout(() => this.dismiss(id), durationMs);
+    }
+  }
+
+  dismiss(id?: number): void {
+    const { entry, visible } = this.state;
+    if (!visible || (id !== undefined && entry?.id !== id)) return;
+    this.cancelHideTimer();
+    this.publish({ ...this.state, visible: false });
+  }
+
+  reset(): void {
+    this.cancelHideTimer();
+    this.publish({ visible: false });
+  }
+
+  private cancelHideTimer(): void {
+    if (this.hideTimer !== undefined) clearTimeout(this.hideTimer);
+    this.hideTimer = undefined;
+  }
 }
+
+const snackBarProvider = notifierProvider<SnackBarState, SnackBarNotifier>(
+  () => new SnackBarNotifier(),
+);
 
 /** Shows a message at the bottom of the screen for durationMs (4 s unless given). */
 export function showSnackBar(message: string, options: SnackBarOptions = {}): void {
-  const { durationMs = DEFAULT_SNACK_BAR_MS, action } = options;
-  cancelHideTimer();
-  const id = nextId++;
-  snackBarStore.setState({ entry: { id, message, ...(action ? { action } : {}) }, visible: true });
-  // The timer lives here, not in the component, so the duration is exact and a replaced bar's
-  // countdown cannot dismiss its successor.
-  if (Number.isFinite(durationMs)) hideTimer = setTimeout(() => dismissSnackBar(id), durationMs);
+  snackBarProvider.read().show(message, options);
 }
 
 /** Hides the snack bar; with an id, only when that snack bar is still the one showing. */
 export function dismissSnackBar(id?: number): void {
-  const { entry, visible } = snackBarStore.getState();
-  if (!visible || (id !== undefined && entry?.id !== id)) return;
-  cancelHideTimer();
-  snackBarStore.setState({ visible: false });
+  snackBarProvider.read().dismiss(id);
 }
 
 /** Forgets any snack bar (tests). */
 export function resetSnackBars(): void {
-  cancelHideTimer();
-  snackBarStore.setState({ entry: undefined, visible: false }, true);
+  snackBarProvider.read().reset();
 }
 
 export function SnackBarHost() {
-  const entry = useStore(snackBarStore, (s) => s.entry);
-  const visible = useStore(snackBarStore, (s) => s.visible);
+  const entry = snackBarProvider.use((s) => s.entry);
+  const visible = snackBarProvider.use((s) => s.visible);
   if (entry === undefined) return null;
   return (
     <Snackbar

@@ -1,5 +1,6 @@
+import { useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, TouchableRipple } from 'react-native-paper';
 
 import { withOpacity } from '../theme/color';
@@ -18,11 +19,12 @@ export type VellumarkButtonProps = {
   readonly label: string;
   /** Tap action; undefined disables the button. */
   readonly onPressed: (() => void) | undefined;
-  readonly variant: VellumarkButtonVariant;
-  /** Shows a spinner in place of the content and disables the button. */
-  readonly loading: boolean;
-  /** Takes the full available width. */
-  readonly expand: boolean;
+  /** Primary unless given. */
+  readonly variant?: VellumarkButtonVariant;
+  /** Shows a spinner in place of the content and disables the button; off unless given. */
+  readonly loading?: boolean;
+  /** Takes the full available width; natural width unless given. */
+  readonly expand?: boolean;
   /** 18-px icon before the label. */
   readonly icon?: VellumarkIconName;
   /** Outer layout only (margins, flex); the look comes from the variant. */
@@ -64,9 +66,9 @@ function look(theme: VellumarkThemeData, variant: VellumarkButtonVariant, withIc
 export function VellumarkButton({
   label,
   onPressed,
-  variant,
-  loading,
-  expand,
+  variant = VellumarkButtonVariant.primary,
+  loading = false,
+  expand = false,
   icon,
   style,
 }: VellumarkButtonProps) {
@@ -77,6 +79,7 @@ export function VellumarkButton({
   const labelStyle = [l.label, !enabled && l.disabledLabel];
   const foreground = StyleSheet.flatten(labelStyle).color;
   const ripple = typeof foreground === 'string' ? withOpacity(foreground, 0.12) : undefined;
+  const focusRing = useKeyboardFocusRing(theme.colors.primary);
 
   let content;
   if (loading) {
@@ -102,14 +105,40 @@ export function VellumarkButton({
         accessible
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityState={{ disabled: !enabled, busy: loading }}
+        // ARIA props reach both Android's and the browser's accessibility tree.
+        aria-disabled={!enabled}
+        aria-busy={loading}
         accessibilityLiveRegion={loading ? 'polite' : 'none'}
-        style={[styles.base, l.container, !enabled && l.disabledContainer]}
+        onFocus={focusRing.onFocus}
+        onBlur={focusRing.onBlur}
+        style={[styles.base, l.container, !enabled && l.disabledContainer, focusRing.style]}
       >
         <View style={styles.content}>{content}</View>
       </TouchableRipple>
     </View>
   );
+}
+
+type FocusEventLike = { readonly target?: unknown };
+
+/**
+ * A ring outside the button while it has the keyboard's focus (browsers only: a phone has no
+ * keyboard focus to show). Drawn in the primary colour, which stands out from the page in both
+ * themes, and 2 px away so it never merges with a dark filled button.
+ */
+function useKeyboardFocusRing(color: string) {
+  const [shown, setShown] = useState(false);
+  if (Platform.OS !== 'web') return { style: undefined, onFocus: undefined, onBlur: undefined };
+  return {
+    style: shown
+      ? { outlineStyle: 'solid' as const, outlineWidth: 2, outlineColor: color, outlineOffset: 2 }
+      : undefined,
+    onFocus: (event: FocusEventLike) => {
+      const target = event.target as { matches?: (selector: string) => boolean } | undefined;
+      setShown(target?.matches?.(':focus-visible') ?? true);
+    },
+    onBlur: () => setShown(false),
+  };
 }
 
 const styles = StyleSheet.create({

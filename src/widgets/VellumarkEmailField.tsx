@@ -1,8 +1,8 @@
 // The e-mail entry of the sign-in and account forms: typed as written, never auto-corrected.
 import type { SubmitBehavior } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
 
-import type { TextController } from './VellumarkPasswordField';
+import type { TextController } from '../hooks/use_text_controller';
+import { VellumarkTextField } from './VellumarkTextField';
 
 /** What the device's autofill takes the address for: a sign-in name, or a new account's address. */
 export type EmailAutofillHint = 'username' | 'emailAddress';
@@ -22,7 +22,7 @@ export type VellumarkEmailFieldProps = {
 export function VellumarkEmailField({
   controller,
   label,
-  autofocus,
+  autofocus = false,
   autofillHint,
   textInputAction,
   submitBehavior,
@@ -31,34 +31,24 @@ export function VellumarkEmailField({
   errorText,
 }: VellumarkEmailFieldProps) {
   return (
-    <>
-      <TextInput
-        mode="flat"
-        label={label}
-        accessibilityLabel={label}
-        value={controller.text}
-        onChangeText={(text) => {
-          controller.setText(text);
-          onChanged?.(text);
-        }}
-        autoFocus={autofocus}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        spellCheck={false}
-        autoComplete="email"
-        textContentType={autofillHint}
-        importantForAutofill={autofillHint === undefined ? undefined : 'yes'}
-        returnKeyType={textInputAction}
-        submitBehavior={submitBehavior}
-        onSubmitEditing={onSubmitted}
-        error={errorText !== undefined}
-      />
-      {errorText !== undefined && (
-        <HelperText type="error" visible>
-          {errorText}
-        </HelperText>
-      )}
-    </>
+    <VellumarkTextField
+      label={label}
+      errorText={errorText}
+      controller={controller}
+      onChanged={onChanged}
+      autoFocus={autofocus}
+      keyboardType="email-address"
+      autoCapitalize="none"
+      autoCorrect={false}
+      spellCheck={false}
+      // Android's autofill reads autoComplete, iOS's textContentType: a sign-in name is offered
+      // the saved user names, a new address the customer's e-mail addresses.
+      autoComplete={autofillHint === 'username' ? 'username' : 'email'}
+      textContentType={autofillHint}
+      importantForAutofill={autofillHint === undefined ? undefined : 'yes'}
+      returnKeyType={textInputAction}
+      submitBehavior={submitBehavior}
+      onSubmitEditing={onSubmitted}
+    />
   );
 }

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useVellumarkTheme } from '../theme/theme';
-import { VellumarkButton, VellumarkButtonVariant } from './VellumarkButton';
+import { VellumarkButton } from './VellumarkButton';
 import { VellumarkIcon, type VellumarkIconName } from './VellumarkIcon';
 
 export type VellumarkEmptyStateProps = {
@@ -26,13 +26,7 @@ export function VellumarkEmptyState({
       <Text style={[theme.text.bodyMedium, styles.message]}>{message}</Text>
       {actionLabel !== undefined && onAction ? (
         <View style={styles.action}>
-          <VellumarkButton
-            label={actionLabel}
-            onPressed={onAction}
-            variant={VellumarkButtonVariant.primary}
-            loading={false}
-            expand={false}
-          />
+          <VellumarkButton label={actionLabel} onPressed={onAction} />
         </View>
       ) : null}
     </View>

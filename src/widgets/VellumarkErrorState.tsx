@@ -2,7 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useVellumarkTheme } from '../theme/theme';
 import { friendlyError } from '../utils/error_wording';
-import { VellumarkButton, VellumarkButtonVariant } from './VellumarkButton';
+import { headingProps } from './heading';
+import { VellumarkButton } from './VellumarkButton';
 import { VellumarkIcon } from './VellumarkIcon';
 
 export type VellumarkErrorStateProps = {
@@ -20,19 +21,13 @@ export function VellumarkErrorState({ error, onRetry, title }: VellumarkErrorSta
     <View style={styles.outer}>
       <View style={styles.column}>
         <VellumarkIcon name="alert-circle-outline" size={40} color={theme.colors.error} />
-        <Text accessibilityRole="header" style={[theme.text.titleMedium, styles.title]}>
+        <Text {...headingProps(2)} style={[theme.text.titleMedium, styles.title]}>
           {title}
         </Text>
         <Text style={[theme.text.bodyMedium, styles.message]}>{friendlyError(error)}</Text>
         {onRetry ? (
           <View style={styles.action}>
-            <VellumarkButton
-              label="Retry"
-              onPressed={onRetry}
-              variant={VellumarkButtonVariant.primary}
-              loading={false}
-              expand={false}
-            />
+            <VellumarkButton label="Retry" onPressed={onRetry} />
           </View>
         ) : null}
       </View>

@@ -16,6 +16,14 @@ export function VellumarkIcon({ name, size, color }: Props) {
       accessible={false}
       importantForAccessibility="no"
       accessibilityElementsHidden
+      aria-hidden
     />
   );
 }
+
+/** Paper's settings: its own icons (field toggles, app bar actions) are the app's hidden ones. */
+export const PAPER_SETTINGS = {
+  icon: ({ name, color, size }: { name: VellumarkIconName; color?: string; size: number }) => (
+    <VellumarkIcon name={name} size={size} color={color ?? 'black'} />
+  ),
+};

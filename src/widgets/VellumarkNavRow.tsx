@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { withOpacity } from '../theme/color';
 import { useVellumarkTheme } from '../theme/theme';
+import { IconAvatar } from './IconAvatar';
 import { VellumarkIcon, type VellumarkIconName } from './VellumarkIcon';
 
 export type VellumarkNavRowProps = {
@@ -19,9 +19,7 @@ export function VellumarkNavRow({ icon, title, subtitle }: VellumarkNavRowProps)
   const primary = theme.colors.primary;
   return (
     <View style={styles.row}>
-      <View style={[styles.avatar, { backgroundColor: withOpacity(primary, 0.1) }]}>
-        <VellumarkIcon name={icon} size={24} color={primary} />
-      </View>
+      <IconAvatar icon={icon} color={primary} size={44} iconSize={24} style={styles.avatar} />
       <View style={styles.texts}>
         <Text style={theme.text.labelLarge}>{title}</Text>
         {subtitle !== undefined ? (
@@ -35,14 +33,7 @@ export function VellumarkNavRow({ icon, title, subtitle }: VellumarkNavRowProps)
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  avatar: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 12,
-  },
+  avatar: { marginRight: 12 },
   texts: { flex: 1, alignItems: 'flex-start' },
   subtitle: { marginTop: 2 },
 });

@@ -1,31 +1,10 @@
 // The password entry of every sign-in and security form, hidden until the customer asks to see it.
-import {
-  useCallback,
-  useImperativeHandle,
-  useMemo,
-  useRef,
-  useState,
-  type ComponentRef,
-  type Ref,
-} from 'react';
-import { StyleSheet, type ReturnKeyTypeOptions, type TextInputProps } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+import { useCallback, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { Platform, type ReturnKeyTypeOptions, type TextInputProps } from 'react-native';
+import { TextInput } from 'react-native-paper';
 
-import { useVellumarkTheme } from '../theme/theme';
-
-/** The typed text, owned by the screen so it survives re-renders and show/hide toggles. */
-export type TextController = {
-  readonly text: string;
-  readonly setText: (text: string) => void;
-};
-
-export function useTextController(initial: string = ''): TextController {
-  const [text, setTextState] = useState(initial);
-  const setText = useCallback((next: string) => setTextState(next), []);
-  return useMemo(() => ({ text, setText }), [text, setText]);
-}
-
-type PasswordFieldHandle = ComponentRef<typeof TextInput>;
+import type { TextController } from '../hooks/use_text_controller';
+import { VellumarkTextField, type VellumarkTextFieldHandle } from './VellumarkTextField';
 
 /** What a screen can do with the field's focus. */
 export type FocusNode = {
@@ -39,8 +18,10 @@ export type PasswordAutofillHint = 'password' | 'newPassword';
 export type VellumarkPasswordFieldProps = {
   readonly controller: TextController;
   readonly label: string;
-  readonly autofocus: boolean;
-  readonly enabled: boolean;
+  /** Takes focus when shown; off unless given. */
+  readonly autofocus?: boolean;
+  /** Accepts input; on unless given. */
+  readonly enabled?: boolean;
   readonly onSubmitted?: (text: string) => void;
   readonly onChanged?: (text: string) => void;
   readonly focusNode?: Ref<FocusNode>;
@@ -52,9 +33,15 @@ export type VellumarkPasswordFieldProps = {
 
 type AutofillProps = Pick<TextInputProps, 'autoComplete' | 'textContentType'>;
 
+// Android's autofill knows "password" and "password-new"; a browser "current-password" and
+// "new-password".
+const web = Platform.OS === 'web';
 const AUTOFILL: Readonly<Record<PasswordAutofillHint, AutofillProps>> = {
-  password: { autoComplete: 'password', textContentType: 'password' },
-  newPassword: { autoComplete: 'new-password', textContentType: 'newPassword' },
+  password: { autoComplete: web ? 'current-password' : 'password', textContentType: 'password' },
+  newPassword: {
+    autoComplete: web ? 'new-password' : 'password-new',
+    textContentType: 'newPassword',
+  },
 };
 
 function autofillProps(hints: readonly PasswordAutofillHint[] | undefined): AutofillProps {
@@ -65,8 +52,8 @@ function autofillProps(hints: readonly PasswordAutofillHint[] | undefined): Auto
 export function VellumarkPasswordField({
   controller,
   label,
-  autofocus,
-  enabled,
+  autofocus = false,
+  enabled = true,
   onSubmitted,
   onChanged,
   focusNode,
@@ -76,11 +63,9 @@ export function VellumarkPasswordField({
   errorText,
 }: VellumarkPasswordFieldProps) {
   const [obscured, setObscured] = useState(true);
-  const [focused, setFocused] = useState(false);
-  const field = useVellumarkTheme().components.textField;
-  const input = useRef<PasswordFieldHandle | null>(null);
+  const input = useRef<VellumarkTextFieldHandle | null>(null);
   // Paper types its ref as both the native input and its own handle; keep the handle.
-  const attachInput = useCallback((instance: PasswordFieldHandle | null) => {
+  const attachInput = useCallback((instance: VellumarkTextFieldHandle | null) => {
     input.current = instance;
   }, []);
   useImperativeHandle(focusNode, () => ({
@@ -88,71 +73,35 @@ export function VellumarkPasswordField({
     blur: () => input.current?.blur(),
     isFocused: () => input.current?.isFocused() ?? false,
   }));
-  const underLine = errorText ?? helperText;
-  // The theme's filled field: no border at rest, one when focused or in error.
-  let border = 'transparent';
-  if (errorText !== undefined) border = field.errorBorder.color;
-  else if (focused) border = field.focusedBorder.color;
 
   return (
-    <>
-      <TextInput
-        ref={attachInput}
-        mode="flat"
-        style={[
-          styles.field,
-          {
-            backgroundColor: field.fillColor,
-            borderRadius: field.radius,
-            borderTopLeftRadius: field.radius,
-            borderTopRightRadius: field.radius,
-            borderWidth: field.focusedBorder.width,
-            borderColor: border,
-          },
-        ]}
-        contentStyle={{ paddingHorizontal: field.contentPadding.horizontal }}
-        underlineStyle={styles.noUnderline}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        label={label}
-        accessibilityLabel={label}
-        value={controller.text}
-        onChangeText={(text) => {
-          controller.setText(text);
-          onChanged?.(text);
-        }}
-        onSubmitEditing={({ nativeEvent }) => onSubmitted?.(nativeEvent.text)}
-        autoFocus={autofocus}
-        disabled={!enabled}
-        error={errorText !== undefined}
-        secureTextEntry={obscured}
-        keyboardType="default"
-        multiline={false}
-        // A password is typed exactly: no capitals added, and no keyboard learning it as a word.
-        autoCapitalize="none"
-        autoCorrect={false}
-        spellCheck={false}
-        returnKeyType={textInputAction}
-        {...autofillProps(autofillHints)}
-        right={
-          <TextInput.Icon
-            icon={obscured ? 'eye-off-outline' : 'eye-outline'}
-            accessibilityLabel={obscured ? 'Show password' : 'Hide password'}
-            onPress={() => setObscured((value) => !value)}
-            forceTextInputFocus={false}
-          />
-        }
-      />
-      {underLine !== undefined && (
-        <HelperText type={errorText !== undefined ? 'error' : 'info'} visible>
-          {underLine}
-        </HelperText>
-      )}
-    </>
+    <VellumarkTextField
+      inputRef={attachInput}
+      label={label}
+      helperText={helperText}
+      errorText={errorText}
+      controller={controller}
+      onChanged={onChanged}
+      onSubmitEditing={({ nativeEvent }) => onSubmitted?.(nativeEvent.text)}
+      autoFocus={autofocus}
+      disabled={!enabled}
+      secureTextEntry={obscured}
+      keyboardType="default"
+      multiline={false}
+      // A password is typed exactly: no capitals added, and no keyboard learning it as a word.
+      autoCapitalize="none"
+      autoCorrect={false}
+      spellCheck={false}
+      returnKeyType={textInputAction}
+      {...autofillProps(autofillHints)}
+      right={
+        <TextInput.Icon
+          icon={obscured ? 'eye-off-outline' : 'eye-outline'}
+          accessibilityLabel={obscured ? 'Show password' : 'Hide password'}
+          onPress={() => setObscured((value) => !value)}
+          forceTextInputFocus={false}
+        />
+      }
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  field: { overflow: 'hidden' },
-  noUnderline: { height: 0 },
-});

@@ -1,6 +1,8 @@
 // "Resend" for codes and links: after a resend that went out, the button blocks itself for a
 // cooldown so the customer cannot flood their inbox; a failed resend can be retried at once.
 import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { useMounted } from '../hooks/use_mounted';
 import { reportError } from '../platform/crash_reporter';
 import { VellumarkButton, VellumarkButtonVariant } from './VellumarkButton';
 
@@ -21,7 +23,7 @@ export function VellumarkResendButton({
 }: VellumarkResendButtonProps) {
   const [secondsLeft, setSecondsLeft] = useState(0);
   const [sending, setSending] = useState(false);
-  const mounted = useRef(false);
+  const mounted = useMounted();
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   // Refs as well as state: two taps can arrive before the disabled look is drawn.
   const busy = useRef(false);
@@ -32,13 +34,7 @@ export function VellumarkResendButton({
     timer.current = undefined;
   }, []);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      stopTimer();
-    };
-  }, [stopTimer]);
+  useEffect(() => stopTimer, [stopTimer]);
 
   const startCountdown = (seconds: number) => {
     left.current = seconds;
@@ -79,8 +75,6 @@ export function VellumarkResendButton({
     <VellumarkButton
       label={counting ? `${label} (${secondsLeft}s)` : label}
       variant={VellumarkButtonVariant.text}
-      loading={false}
-      expand={false}
       // A throwing onResend is a programming fault: it goes to the crash reporter untouched.
       onPressed={counting || sending ? undefined : () => void handleTap().catch(reportError)}
     />

@@ -1,6 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { useVellumarkTheme } from '../theme/theme';
+import { headingProps } from './heading';
 
 export type VellumarkSectionHeaderProps = { readonly title: string };
 
@@ -8,7 +9,7 @@ export type VellumarkSectionHeaderProps = { readonly title: string };
 export function VellumarkSectionHeader({ title }: VellumarkSectionHeaderProps) {
   const theme = useVellumarkTheme();
   return (
-    <Text accessibilityRole="header" style={[theme.text.titleLarge, styles.header]}>
+    <Text {...headingProps(2)} style={[theme.text.titleLarge, styles.header]}>
       {title}
     </Text>
   );

@@ -125,7 +125,7 @@ export function accountsOf(state: FakeState, userId: string): AccountRow[] {
 export function ownAccount(state: FakeState, user: Customer, accountId: string): AccountRow {
   const account = accountTable(state).get(accountId);
   if (!account || account.userId !== user.id) fail(404, 'account not found');
-  return account!;
+  return account;
 }
 
 /** Where money sent to a customer lands: their first active checking account. */
@@ -208,7 +208,7 @@ export function postMovement(state: FakeState, m: Movement): TransactionRow {
 export function ownExternalAccount(ctx: Ctx, user: Customer): ExternalAccountRow {
   const row = externalAccountTable(ctx.state).rows.get(ctx.params.id);
   if (!row || row.userId !== user.id) fail(404, 'external account not found');
-  return row!;
+  return row;
 }
 
 function createAccount(ctx: Ctx) {

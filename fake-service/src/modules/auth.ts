@@ -133,13 +133,6 @@ function requireTotp(user: Customer, code: string): void {
     fail(400, 'invalid or expired code');
 }
 
-/** Printed so someone trying the demo can read the code the service "e-mailed". */
-function showEmail(to: string, code: string): void {
-  if (process.env.JEST_WORKER_ID === undefined) {
-    console.log(`[fake e-mail] device verification code for ${to}: ${code}`);
-  }
-}
-
 /** Signing in: password, device verification, two-factor codes, and the customer's security. */
 export const authModule: FakeModule = {
   name: 'auth',
@@ -160,7 +153,7 @@ export const authModule: FakeModule = {
       const customer = ctx.state.customerByEmail(str(body, 'email').trim());
       if (!customer || customer.password !== str(body, 'password'))
         fail(401, 'invalid credentials');
-      const user = customer!;
+      const user = customer;
       const deviceId = str(body, 'deviceId');
       if (!deviceId || !user.knownDevices.has(deviceId)) {
         const verificationId = `dv_${randomBytes(12).toString('hex')}`;
@@ -173,7 +166,6 @@ export const authModule: FakeModule = {
           attempts: 0,
         });
         ctx.state.sendEmail(user.email, DEVICE_VERIFICATION_EMAIL_KIND, code);
-        showEmail(user.email, code);
         return ok({
           verificationRequired: true,
           verificationId,
@@ -203,14 +195,14 @@ export const authModule: FakeModule = {
         verifications(ctx.state).delete(id);
         fail(400, 'invalid or expired verification code');
       }
-      if (pending!.code !== str(body, 'code').trim()) {
+      if (pending.code !== str(body, 'code').trim()) {
         // A guessed code is not given unlimited tries.
-        if (++pending!.attempts >= MAX_CODE_ATTEMPTS) verifications(ctx.state).delete(id);
+        if (++pending.attempts >= MAX_CODE_ATTEMPTS) verifications(ctx.state).delete(id);
         fail(400, 'invalid or expired verification code');
       }
       verifications(ctx.state).delete(id);
-      rememberDevice(ctx.state, customer!, pending!.deviceId, str(body, 'deviceName'));
-      return sessionReply(ctx, customer!);
+      rememberDevice(ctx.state, customer, pending.deviceId, str(body, 'deviceName'));
+      return sessionReply(ctx, customer);
     });
 
     const completeTwoFactor = (ctx: Ctx, accepts: (user: Customer, code: string) => boolean) => {
@@ -222,13 +214,13 @@ export const authModule: FakeModule = {
         twoFactorLogins(ctx.state).delete(token);
         fail(400, 'two-factor login has timed out, please log in again');
       }
-      if (!accepts(customer!, str(body, 'code').trim())) {
-        if (++pending!.attempts >= MAX_CODE_ATTEMPTS) twoFactorLogins(ctx.state).delete(token);
+      if (!accepts(customer, str(body, 'code').trim())) {
+        if (++pending.attempts >= MAX_CODE_ATTEMPTS) twoFactorLogins(ctx.state).delete(token);
         fail(400, 'invalid or expired code');
       }
       twoFactorLogins(ctx.state).delete(token);
-      rememberDevice(ctx.state, customer!, pending!.deviceId, '');
-      return sessionReply(ctx, customer!);
+      rememberDevice(ctx.state, customer, pending.deviceId, '');
+      return sessionReply(ctx, customer);
     };
 
     r.post('/login/mfa', (ctx) =>
@@ -321,7 +313,7 @@ export const authModule: FakeModule = {
     r.get('/__control/mfa', (ctx) => {
       const user = ctx.state.customerByEmail(ctx.query.get('email') ?? '');
       if (!user) fail(404, 'no such customer');
-      const fields = twoFactor(user!);
+      const fields = twoFactor(user);
       return ok({
         secret: fields.mfaSecret ?? null,
         recoveryCodes: fields.recoveryCodes ?? [],
@@ -333,7 +325,7 @@ export const authModule: FakeModule = {
       const body = jsonBody(ctx);
       const user = ctx.state.customerByEmail(str(body, 'email'));
       if (!user) fail(404, 'no such customer');
-      rememberDevice(ctx.state, user!, str(body, 'deviceId'), str(body, 'deviceName'));
+      rememberDevice(ctx.state, user, str(body, 'deviceId'), str(body, 'deviceName'));
       return ok({ ok: true });
     });
   },

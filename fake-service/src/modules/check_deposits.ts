@@ -96,9 +96,9 @@ export const checkDepositsModule: FakeModule = {
       const image = (side: 'front' | 'back'): CheckImage => {
         const part = parts.find((p) => p.name === side && p.filename !== undefined);
         if (!part || part.data.length === 0) fail(400, `a photo of the ${side} is required`);
-        if (!part!.contentType.startsWith('image/')) fail(400, `the ${side} must be an image`);
-        if (part!.data.length > MAX_CHECK_IMAGE_BYTES) fail(413, 'check image is too large');
-        return { data: Buffer.from(part!.data), type: part!.contentType };
+        if (!part.contentType.startsWith('image/')) fail(400, `the ${side} must be an image`);
+        if (part.data.length > MAX_CHECK_IMAGE_BYTES) fail(413, 'check image is too large');
+        return { data: Buffer.from(part.data), type: part.contentType };
       };
       const front = image('front');
       const back = image('back');
@@ -160,7 +160,7 @@ export const checkDepositsModule: FakeModule = {
       if (!row) fail(404, 'check deposit not found');
       const side = ctx.params.side;
       if (side !== 'front' && side !== 'back') fail(404, 'no such image');
-      const img = row!.images[side as 'front' | 'back'];
+      const img = row.images[side as 'front' | 'back'];
       return { status: 200, bytes: img.data, contentType: img.type };
     });
 
@@ -172,21 +172,21 @@ export const checkDepositsModule: FakeModule = {
       const status = str(body, 'status');
       if (status !== 'accepted' && status !== 'rejected')
         fail(400, 'status must be accepted or rejected');
-      if (row!.status !== 'pending') fail(409, `the deposit is already ${row!.status}`);
+      if (row.status !== 'pending') fail(409, `the deposit is already ${row.status}`);
       if (status === 'accepted') {
-        const to = accountTable(ctx.state).get(row!.accountId);
+        const to = accountTable(ctx.state).get(row.accountId);
         postMovement(ctx.state, {
           to,
-          cents: row!.amountCents,
-          currency: row!.currency,
+          cents: row.amountCents,
+          currency: row.currency,
           description: 'Mobile check deposit',
           type: 'check_deposit',
           category: 'income',
         });
       }
-      row!.status = status;
-      row!.rejectionReason = status === 'rejected' ? str(body, 'rejectionReason') : '';
-      return ok(checkJson(row!));
+      row.status = status;
+      row.rejectionReason = status === 'rejected' ? str(body, 'rejectionReason') : '';
+      return ok(checkJson(row));
     });
   },
 };

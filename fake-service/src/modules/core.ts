@@ -26,8 +26,8 @@ export const coreModule: FakeModule = {
       const session = ctx.state.refreshSessions.get(refreshToken);
       ctx.state.refreshTokens.delete(refreshToken);
       ctx.state.refreshSessions.delete(refreshToken);
-      const tokens = ctx.state.issueTokens(user!.id, session);
-      return ok({ ...tokens, user: userJson(user!) });
+      const tokens = ctx.state.issueTokens(user.id, session);
+      return ok({ ...tokens, user: userJson(user) });
     });
 
     r.post('/logout', (ctx) => {

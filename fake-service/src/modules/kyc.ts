@@ -128,8 +128,8 @@ export const kycModule: FakeModule = {
         if (typeof body[key] === 'string') (change as Record<string, unknown>)[key] = body[key];
       if (typeof body.hostedVerificationAvailable === 'boolean')
         change.hostedVerificationAvailable = body.hostedVerificationAvailable;
-      setIdentity(ctx.state, user!.id, change);
-      return ok(identityOf(ctx.state, user!.id));
+      setIdentity(ctx.state, user.id, change);
+      return ok(identityOf(ctx.state, user.id));
     });
   },
 };

@@ -111,8 +111,8 @@ export const notificationsModule: FakeModule = {
         (n) => n.id === ctx.params.id && n.userId === user.id,
       );
       if (!row) fail(404, 'notification not found');
-      row!.read = true;
-      return ok(notificationJson(row!));
+      row.read = true;
+      return ok(notificationJson(row));
     });
 
     r.delete('/notifications/:id', (ctx) => {
@@ -153,7 +153,7 @@ export const notificationsModule: FakeModule = {
         ctx.state.customerByEmail(str(body, 'email')) ??
         ctx.state.customers.get(str(body, 'userId'));
       if (!user) fail(404, 'no such customer');
-      const row = addNotification(ctx.state, user!.id, {
+      const row = addNotification(ctx.state, user.id, {
         type: str(body, 'type') || 'info',
         message: str(body, 'message'),
         reference: str(body, 'reference'),

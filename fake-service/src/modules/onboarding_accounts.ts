@@ -116,10 +116,10 @@ export const onboardingAccountsModule: FakeModule = {
       const password = str(body, 'newPassword');
       checkNewPassword(password);
       claims.delete(email);
-      const customer = ctx.state.addCustomer(claim!.email, password, {
-        id: claim!.id,
-        firstName: claim!.firstName,
-        lastName: claim!.lastName,
+      const customer = ctx.state.addCustomer(claim.email, password, {
+        id: claim.id,
+        firstName: claim.firstName,
+        lastName: claim.lastName,
       });
       return sessionReply(ctx, customer, str(body, 'deviceId'));
     });
@@ -153,9 +153,9 @@ export const onboardingAccountsModule: FakeModule = {
         fail(400, 'reset code is invalid or has expired');
       const password = str(body, 'newPassword');
       checkNewPassword(password);
-      entry!.used = true;
-      customer!.password = password;
-      revokeSessions(ctx.state, customer!.id);
+      entry.used = true;
+      customer.password = password;
+      revokeSessions(ctx.state, customer.id);
       return ok({ message: 'Password updated' });
     });
   },

@@ -102,8 +102,8 @@ export const rewardsModule: FakeModule = {
       const user = requireUser(ctx);
       const offer = OFFERS.find((o) => o.id === ctx.params.id);
       if (!offer) fail(404, 'offer not found');
-      activated(ctx.state, user.id).add(offer!.id);
-      return ok(offerJson(offer!, true));
+      activated(ctx.state, user.id).add(offer.id);
+      return ok(offerJson(offer, true));
     });
 
     r.get('/credit-score', (ctx) => {

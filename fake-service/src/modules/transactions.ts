@@ -151,7 +151,7 @@ export function multipartParts(ctx: Ctx): MultipartPart[] {
     const name = /\bname="([^"]*)"/i.exec(disposition)?.[1];
     if (name === undefined) fail(400, 'a multipart part has no name');
     parts.push({
-      name: name!,
+      name: name,
       filename: /\bfilename="([^"]*)"/i.exec(disposition)?.[1],
       contentType: (/content-type:\s*([^\r\n;]*)/i.exec(head)?.[1] ?? 'text/plain').trim(),
       data: chunk.subarray(split + 4),
@@ -184,7 +184,7 @@ function ownTransaction(state: FakeState, user: Customer, id: string): Transacti
   const row = transactionTable(state).rows.find((t) => t.id === id);
   if (!row || !(own.has(row.fromAccountId) || own.has(row.toAccountId)))
     fail(404, 'transaction not found');
-  return row!;
+  return row;
 }
 
 const utcDay = (iso: string) => iso.slice(0, 10);
@@ -347,7 +347,7 @@ export const transactionsModule: FakeModule = {
         const from = ownAccount(ctx.state, user, str(body, 'fromAccountId'));
         const to = accountTable(ctx.state).get(str(body, 'toAccountId'));
         if (!to) fail(404, 'destination account not found');
-        if (to!.id === from.id) fail(400, 'from and to accounts cannot be the same');
+        if (to.id === from.id) fail(400, 'from and to accounts cannot be the same');
         const row = postMovement(ctx.state, {
           from,
           to,
@@ -366,15 +366,15 @@ export const transactionsModule: FakeModule = {
         const from = ownAccount(ctx.state, user, str(body, 'fromAccountId'));
         const recipient = ctx.state.customerByEmail(str(body, 'recipientEmail').trim());
         if (!recipient) fail(404, 'no Vellumark account with that email');
-        if (recipient!.id === user.id) fail(400, 'you cannot send a payment to yourself');
-        const to = receivingAccount(ctx.state, recipient!.id);
+        if (recipient.id === user.id) fail(400, 'you cannot send a payment to yourself');
+        const to = receivingAccount(ctx.state, recipient.id);
         if (!to) fail(400, 'this customer cannot receive payments yet');
         const row = postMovement(ctx.state, {
           from,
           to,
           cents: amountCents(body),
           currency: currencyOf(body),
-          description: str(body, 'description') || `Payment to ${recipient!.email}`,
+          description: str(body, 'description') || `Payment to ${recipient.email}`,
           type: 'p2p',
           category: 'transfers',
         });
@@ -391,8 +391,8 @@ export const transactionsModule: FakeModule = {
           const account = ownAccount(ctx.state, user, str(body, 'accountId'));
           const external = externalAccountTable(ctx.state).rows.get(str(body, 'externalAccountId'));
           if (!external || external.userId !== user.id) fail(404, 'external account not found');
-          if (external!.status !== 'verified') fail(400, 'external account is not verified');
-          const label = `${external!.bankName} ••${external!.accountNumberLast4}`;
+          if (external.status !== 'verified') fail(400, 'external account is not verified');
+          const label = `${external.bankName} ••${external.accountNumberLast4}`;
           const row = postMovement(ctx.state, {
             from: direction === 'out' ? account : undefined,
             to: direction === 'in' ? account : undefined,
@@ -411,7 +411,7 @@ export const transactionsModule: FakeModule = {
       const user = requireUser(ctx);
       const recipient = ctx.state.customerByEmail((ctx.query.get('email') ?? '').trim());
       if (!recipient || recipient.id === user.id) fail(404, 'no Vellumark account with that email');
-      return ok({ email: recipient!.email });
+      return ok({ email: recipient.email });
     });
 
     r.get('/me/data-export', (ctx) => {

@@ -1,4 +1,5 @@
-import { QueryClient, type QueryKey } from '@tanstack/react-query';
+import { testQueryClient } from '../../test_support/render';
+import type { QueryKey } from '@tanstack/react-query';
 
 import {
   ApiHttpException,
@@ -26,9 +27,7 @@ const perAccount = (id: string) => [
 ];
 
 function setup() {
-  const client = new QueryClient({
-    defaultOptions: { queries: { retry: false, gcTime: Infinity } },
-  });
+  const client = testQueryClient();
   const invalidated: QueryKey[] = [];
   const original = client.invalidateQueries.bind(client);
   jest.spyOn(client, 'invalidateQueries').mockImplementation((filters, options) => {

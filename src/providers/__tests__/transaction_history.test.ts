@@ -1,10 +1,11 @@
-import { QueryClient, QueryObserver } from '@tanstack/react-query';
+import { QueryObserver, type QueryClient } from '@tanstack/react-query';
 
 import {
   addAccount,
   transactionTable,
   type TransactionRow,
 } from '../../../fake-service/src/modules/accounts';
+import { testQueryClient } from '../../test_support/render';
 import { withFakeService } from '../../test_support/fake_service';
 import { transactionKeys } from '../query_keys';
 import { transactionHistoryNotifier, transactionsProvider } from '../transaction_history';
@@ -16,7 +17,7 @@ const PAGE = `/transactions?accountId=${ACCOUNT}&limit=50&offset=`;
 
 const h = withFakeService({ signIn: true });
 beforeEach(() => {
-  client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+  client = testQueryClient();
 });
 afterEach(() => {
   stopWatching?.();
@@ -191,5 +192,18 @@ test('closing the screen while a page is on its way drops the page without an er
   await new Promise((resolve) => setTimeout(resolve, 10)); // let the cache let go of it
   await expect(loading).resolves.toBeUndefined();
   expect(held.value).toBeUndefined();
+  expect(await offsetsAsked()).toEqual([0, 50]);
+});
+
+test('a second watcher keeps the pages held', async () => {
+  seed(120);
+  const { notifier, value } = await watch();
+  await notifier().loadMore();
+  const second = new QueryObserver(client, transactionsProvider(ACCOUNT));
+  const stopSecond = second.subscribe(() => {});
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  expect(second.getCurrentResult().data?.items.length).toBe(100);
+  expect(value()?.items.length).toBe(100);
+  stopSecond();
   expect(await offsetsAsked()).toEqual([0, 50]);
 });

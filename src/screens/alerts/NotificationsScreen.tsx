@@ -22,7 +22,7 @@ import { VellumarkEmptyState } from '../../widgets/VellumarkEmptyState';
 import { VellumarkErrorState } from '../../widgets/VellumarkErrorState';
 import { VellumarkLoadingSkeletonList } from '../../widgets/VellumarkLoadingSkeletonList';
 import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
-import { useMounted } from '../auth/use_mounted';
+import { useMounted } from '../../hooks/use_mounted';
 
 /** Rows swiped away from the list as it was loaded at `loadedAt`; a new load shows all again. */
 type Dismissed = { readonly loadedAt: number; readonly keys: ReadonlySet<string> };

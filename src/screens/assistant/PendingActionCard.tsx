@@ -48,16 +48,8 @@ export function PendingActionCard({
                 label="Cancel"
                 onPressed={onCancel}
                 variant={VellumarkButtonVariant.text}
-                loading={false}
-                expand={false}
               />
-              <VellumarkButton
-                label="Confirm"
-                onPressed={onConfirm}
-                variant={VellumarkButtonVariant.primary}
-                loading={false}
-                expand={false}
-              />
+              <VellumarkButton label="Confirm" onPressed={onConfirm} />
             </>
           )}
         </View>

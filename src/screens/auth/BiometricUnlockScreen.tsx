@@ -1,53 +1,23 @@
-import { useEffect, useEffectEvent, useState } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { biometricUnlockedProvider } from '../../providers/biometric_unlock_provider';
 import { sessionProvider } from '../../providers/session_provider';
 import { ApiClient } from '../../services/api_client';
 import { AuthService } from '../../services/auth_service';
-import { BiometricService } from '../../services/biometric_service';
 import { Session } from '../../services/session';
 import { useVellumarkTheme } from '../../theme/theme';
-import { VellumarkButton, VellumarkButtonVariant } from '../../widgets/VellumarkButton';
-import { useTextController } from '../../widgets/VellumarkPasswordField';
-import { AuthErrorBanner } from './AuthBanners';
 import { AuthPage } from './AuthPage';
 import { AuthTile } from './AuthTile';
-import { StoredSessionPasswordField } from './StoredSessionPasswordField';
-import { useMounted } from './use_mounted';
-import { usePasswordContinuation } from './use_password_continuation';
-import { BIOMETRIC_FAILED_MESSAGE } from './WelcomeBackScreen';
+import { StoredSessionControls, useStoredSessionUnlock } from './StoredSessionUnlock';
 
 /** The biometric gate of a run that started with a stored session; the password also opens it. */
 export function BiometricUnlockScreen() {
   const theme = useVellumarkTheme();
-  const password = useTextController();
-  const [busy, setBusy] = useState(false);
-  const [passwordMode, setPasswordMode] = useState(false);
-  const [errorText, setErrorText] = useState<string | undefined>(undefined);
-  const mounted = useMounted();
-
-  const authenticate = async () => {
-    setBusy(true);
-    setErrorText(undefined);
-    const passed = await BiometricService.instance.authenticate('Unlock Vellumark to continue');
-    if (!mounted.current) return;
-    if (passed) {
-      // Nothing is sent: the stored session is still good, this only proves who holds the phone.
-      biometricUnlockedProvider.read().markUnlocked();
-      return;
-    }
-    setBusy(false);
-    setPasswordMode(true);
-    setErrorText(BIOMETRIC_FAILED_MESSAGE);
-  };
-
-  const unlockWithPassword = usePasswordContinuation({
-    password,
-    mounted,
-    setBusy,
-    setErrorText,
+  const unlock = useStoredSessionUnlock({
+    biometricReason: () => 'Unlock Vellumark to continue',
+    // Nothing is sent: the stored session is still good, this only proves who holds the phone.
+    onBiometricPassed: () => biometricUnlockedProvider.read().markUnlocked(),
     failureFallback: 'Could not unlock',
   });
 
@@ -61,7 +31,7 @@ export function BiometricUnlockScreen() {
   };
 
   const authenticateAfterFirstFrame = useEffectEvent(() => {
-    if (mounted.current) void authenticate();
+    if (unlock.mounted.current) void unlock.tryBiometrics();
   });
   useEffect(() => {
     const frame = requestAnimationFrame(() => authenticateAfterFirstFrame());
@@ -74,44 +44,17 @@ export function BiometricUnlockScreen() {
       <Text accessibilityRole="header" style={[theme.text.headlineLarge, styles.centred]}>
         Unlock Vellumark
       </Text>
-      <AuthErrorBanner text={errorText} />
-      {passwordMode && (
-        <StoredSessionPasswordField
-          controller={password}
-          label="Password"
-          busy={busy}
-          onSubmitted={() => void unlockWithPassword()}
-        />
-      )}
-      {busy ? (
-        <ActivityIndicator accessibilityLabel="Unlocking" color={theme.colors.primary} />
-      ) : (
-        <>
-          <VellumarkButton
-            label={passwordMode ? 'Continue' : 'Try again'}
-            variant={VellumarkButtonVariant.primary}
-            expand
-            loading={false}
-            onPressed={() => void (passwordMode ? unlockWithPassword() : authenticate())}
-          />
-          {!passwordMode && (
-            <VellumarkButton
-              label="Use password instead"
-              variant={VellumarkButtonVariant.text}
-              expand
-              loading={false}
-              onPressed={() => setPasswordMode(true)}
-            />
-          )}
-          <VellumarkButton
-            label="Log out instead"
-            variant={VellumarkButtonVariant.text}
-            expand
-            loading={false}
-            onPressed={logOut}
-          />
-        </>
-      )}
+      <StoredSessionControls
+        unlock={unlock}
+        primary={
+          unlock.passwordMode
+            ? { label: 'Continue', onPressed: () => void unlock.continueWithPassword() }
+            : { label: 'Try again', onPressed: () => void unlock.tryBiometrics() }
+        }
+        offerPassword={!unlock.passwordMode}
+        signOut={{ label: 'Log out instead', onPressed: logOut }}
+        busyLook="spinner"
+      />
     </AuthPage>
   );
 }

@@ -1,16 +1,18 @@
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { TextInput } from 'react-native-paper';
 
+import { useMounted } from '../../hooks/use_mounted';
+import { useTextController } from '../../hooks/use_text_controller';
 import { authControllerProvider, authStateIsLoading } from '../../providers/auth_controller';
+import { AppPath } from '../../router';
 import { friendlyError } from '../../utils/error_wording';
 import { showSnackBar } from '../../widgets/SnackBarHost';
 import { VellumarkButton, VellumarkButtonVariant } from '../../widgets/VellumarkButton';
 import { VellumarkEmailField } from '../../widgets/VellumarkEmailField';
-import { useTextController, VellumarkPasswordField } from '../../widgets/VellumarkPasswordField';
+import { VellumarkPasswordField } from '../../widgets/VellumarkPasswordField';
+import { VellumarkTextField } from '../../widgets/VellumarkTextField';
 import { AuthErrorBanner } from './AuthBanners';
 import { AuthFormIntro, AuthPage } from './AuthPage';
-import { useMounted } from './use_mounted';
 
 export const PASSWORDS_DIFFER = "Those passwords don't match.";
 
@@ -53,12 +55,9 @@ export function ClaimAccountScreen() {
       </AuthFormIntro>
       <AuthErrorBanner text={claimError} />
       <VellumarkEmailField controller={email} label="Email" />
-      <TextInput
-        mode="flat"
+      <VellumarkTextField
         label="Claim secret"
-        accessibilityLabel="Claim secret"
-        value={claimSecret.text}
-        onChangeText={claimSecret.setText}
+        controller={claimSecret}
         keyboardType="default"
         // Shown as typed, but kept out of the keyboard's dictionary and of autofill.
         autoCapitalize="none"
@@ -67,21 +66,10 @@ export function ClaimAccountScreen() {
         autoComplete="off"
         importantForAutofill="no"
       />
-      <VellumarkPasswordField
-        controller={newPassword}
-        label="New password"
-        autofocus={false}
-        enabled
-      />
-      <VellumarkPasswordField
-        controller={confirmation}
-        label="Confirm new password"
-        autofocus={false}
-        enabled
-      />
+      <VellumarkPasswordField controller={newPassword} label="New password" />
+      <VellumarkPasswordField controller={confirmation} label="Confirm new password" />
       <VellumarkButton
         label="Activate account"
-        variant={VellumarkButtonVariant.primary}
         expand
         loading={isLoading}
         onPressed={() => void submit()}
@@ -89,9 +77,7 @@ export function ClaimAccountScreen() {
       <VellumarkButton
         label="Back to log in"
         variant={VellumarkButtonVariant.text}
-        expand={false}
-        loading={false}
-        onPressed={() => (router.canGoBack() ? router.back() : router.replace('/login'))}
+        onPressed={() => (router.canGoBack() ? router.back() : router.replace(AppPath.login))}
       />
     </AuthPage>
   );

@@ -7,16 +7,16 @@ import {
   authControllerProvider,
   authStateIsLoading,
 } from '../../providers/auth_controller';
+import type { TextController } from '../../hooks/use_text_controller';
+import { useMounted } from '../../hooks/use_mounted';
 import { useVellumarkTheme } from '../../theme/theme';
 import { friendlyError } from '../../utils/error_wording';
 import { showSnackBar } from '../../widgets/SnackBarHost';
 import { VellumarkButton, VellumarkButtonVariant } from '../../widgets/VellumarkButton';
-import type { TextController } from '../../widgets/VellumarkPasswordField';
 import type { VellumarkIconName } from '../../widgets/VellumarkIcon';
 import { AuthPage } from './AuthPage';
 import { AuthTile } from './AuthTile';
 import { CodeField } from './CodeField';
-import { useMounted } from './use_mounted';
 
 export const CODE_FALLBACK = 'Incorrect or expired code';
 
@@ -80,19 +80,12 @@ export function CodeEntryPage({
         numeric={numeric}
         onSubmitted={() => void submit()}
       />
-      <VellumarkButton
-        label="Verify"
-        variant={VellumarkButtonVariant.primary}
-        expand
-        loading={isLoading}
-        onPressed={() => void submit()}
-      />
+      <VellumarkButton label="Verify" expand loading={isLoading} onPressed={() => void submit()} />
       {children}
       <VellumarkButton
         label="Back"
         variant={VellumarkButtonVariant.text}
         expand
-        loading={false}
         onPressed={isLoading ? undefined : popIfPossible}
       />
     </AuthPage>

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
-import type { TextController } from '../../widgets/VellumarkPasswordField';
+import type { TextController } from '../../hooks/use_text_controller';
+import { VellumarkTextField } from '../../widgets/VellumarkTextField';
 
 export type CodeFieldProps = {
   readonly label: string;
@@ -13,12 +13,9 @@ export type CodeFieldProps = {
 /** The one-line code entry of the verification screens: large, centred, focused at once. */
 export function CodeField({ label, controller, numeric, onSubmitted }: CodeFieldProps) {
   return (
-    <TextInput
-      mode="flat"
+    <VellumarkTextField
       label={label}
-      accessibilityLabel={label}
-      value={controller.text}
-      onChangeText={controller.setText}
+      controller={controller}
       autoFocus
       keyboardType={numeric ? 'number-pad' : 'default'}
       autoCapitalize={numeric ? 'none' : 'characters'}
@@ -29,13 +26,11 @@ export function CodeField({ label, controller, numeric, onSubmitted }: CodeField
       importantForAutofill="no"
       returnKeyType="done"
       onSubmitEditing={onSubmitted}
-      style={styles.text}
-      contentStyle={styles.centred}
+      textStyle={styles.code}
     />
   );
 }
 
 const styles = StyleSheet.create({
-  text: { fontSize: 24 },
-  centred: { textAlign: 'center' },
+  code: { fontSize: 24, textAlign: 'center' },
 });

@@ -1,4 +1,4 @@
-import { useTextController } from '../../widgets/VellumarkPasswordField';
+import { useTextController } from '../../hooks/use_text_controller';
 import { CodeEntryPage } from './CodeEntryPage';
 
 /** The e-mailed code for a login from a device the service does not know yet. */

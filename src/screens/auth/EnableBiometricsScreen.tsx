@@ -6,13 +6,14 @@ import {
   biometricPreferenceProvider,
   biometricPromptSeenProvider,
 } from '../../providers/sign_in_flags_provider';
+import { useMounted } from '../../hooks/use_mounted';
+import { AppPath } from '../../router';
 import { BiometricService } from '../../services/biometric_service';
 import { useVellumarkTheme } from '../../theme/theme';
 import { VellumarkButton, VellumarkButtonVariant } from '../../widgets/VellumarkButton';
 import { AuthErrorBanner } from './AuthBanners';
 import { AuthPage } from './AuthPage';
 import { AuthTile } from './AuthTile';
-import { useMounted } from './use_mounted';
 
 export const ENABLE_FAILED_MESSAGE =
   'Could not confirm biometrics - you can try again, or turn this on later in Settings.';
@@ -44,12 +45,12 @@ export function EnableBiometricsScreen() {
       if (mounted.current) setBusy(false);
       throw error;
     }
-    if (mounted.current) router.replace('/home');
+    if (mounted.current) router.replace(AppPath.home);
   };
 
   const notNow = async () => {
     await biometricPromptSeenProvider.read().markSeen();
-    if (mounted.current) router.replace('/home');
+    if (mounted.current) router.replace(AppPath.home);
   };
 
   return (
@@ -63,18 +64,11 @@ export function EnableBiometricsScreen() {
         anytime in Settings.
       </Text>
       <AuthErrorBanner text={errorText} />
-      <VellumarkButton
-        label="Enable"
-        variant={VellumarkButtonVariant.primary}
-        expand
-        loading={busy}
-        onPressed={() => void enable()}
-      />
+      <VellumarkButton label="Enable" expand loading={busy} onPressed={() => void enable()} />
       <VellumarkButton
         label="Not now"
         variant={VellumarkButtonVariant.text}
         expand
-        loading={false}
         onPressed={busy ? undefined : () => void notNow()}
       />
     </AuthPage>

@@ -1,16 +1,16 @@
 import { router } from 'expo-router';
 import { useState } from 'react';
 
+import { useMounted } from '../../hooks/use_mounted';
+import { useTextController } from '../../hooks/use_text_controller';
 import { authControllerProvider, authStateIsLoading } from '../../providers/auth_controller';
 import { friendlyError } from '../../utils/error_wording';
 import { showSnackBar } from '../../widgets/SnackBarHost';
 import { VellumarkBanner, VellumarkBannerTone } from '../../widgets/VellumarkBanner';
 import { VellumarkButton, VellumarkButtonVariant } from '../../widgets/VellumarkButton';
 import { VellumarkEmailField } from '../../widgets/VellumarkEmailField';
-import { useTextController } from '../../widgets/VellumarkPasswordField';
 import { VellumarkResendButton } from '../../widgets/VellumarkResendButton';
 import { AuthFormIntro, AuthPage } from './AuthPage';
-import { useMounted } from './use_mounted';
 
 // Worded the same whatever the address: the screen never tells whether an account exists.
 export const RESET_LINK_SENT =
@@ -55,7 +55,6 @@ export function ForgotPasswordScreen() {
             label="I have a reset code"
             variant={VellumarkButtonVariant.secondary}
             expand
-            loading={false}
             onPressed={() =>
               // The address keeps its case here; the reset screen lower-cases it when it sends.
               router.push(`/reset-password?email=${encodeURIComponent(email.text.trim())}`)
@@ -68,7 +67,6 @@ export function ForgotPasswordScreen() {
           <VellumarkEmailField controller={email} label="Email" />
           <VellumarkButton
             label="Send reset link"
-            variant={VellumarkButtonVariant.primary}
             expand
             loading={isLoading}
             onPressed={() => void sendLink()}

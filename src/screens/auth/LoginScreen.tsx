@@ -2,24 +2,22 @@ import { router } from 'expo-router';
 import { useRef } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { useShown } from '../../hooks/use_mounted';
+import { useTextController } from '../../hooks/use_text_controller';
 import { authControllerProvider, authStateIsLoading } from '../../providers/auth_controller';
 import { sessionProvider } from '../../providers/session_provider';
+import { AppPath } from '../../router';
 import { useVellumarkTheme } from '../../theme/theme';
 import { friendlyError } from '../../utils/error_wording';
 import { showSnackBar } from '../../widgets/SnackBarHost';
 import { VellumarkBanner, VellumarkBannerTone } from '../../widgets/VellumarkBanner';
 import { VellumarkButton, VellumarkButtonVariant } from '../../widgets/VellumarkButton';
 import { VellumarkEmailField } from '../../widgets/VellumarkEmailField';
-import {
-  type FocusNode,
-  useTextController,
-  VellumarkPasswordField,
-} from '../../widgets/VellumarkPasswordField';
+import { type FocusNode, VellumarkPasswordField } from '../../widgets/VellumarkPasswordField';
 import { DemoEnvironmentBanner } from './AuthBanners';
 import { AuthPage } from './AuthPage';
 import { AuthTile } from './AuthTile';
 import { openSignInFollowUp } from './sign_in_follow_up';
-import { useShown } from './use_mounted';
 
 /** Sign-in with e-mail and password. A successful login does not navigate: the gates move on. */
 export function LoginScreen() {
@@ -68,8 +66,6 @@ export function LoginScreen() {
       <VellumarkPasswordField
         controller={password}
         label="Password"
-        autofocus={false}
-        enabled
         focusNode={passwordFocus}
         autofillHints={['password']}
         textInputAction="done"
@@ -77,33 +73,24 @@ export function LoginScreen() {
           if (!authControllerProvider.read().isLoading) void submit();
         }}
       />
-      <VellumarkButton
-        label="Log in"
-        variant={VellumarkButtonVariant.primary}
-        expand
-        loading={isLoading}
-        onPressed={() => void submit()}
-      />
+      <VellumarkButton label="Log in" expand loading={isLoading} onPressed={() => void submit()} />
       <VellumarkButton
         label="Don't have an account? Sign up"
         variant={VellumarkButtonVariant.text}
         expand
-        loading={false}
-        onPressed={() => router.push('/register')}
+        onPressed={() => router.push(AppPath.register)}
       />
       <VellumarkButton
         label="Forgot your password?"
         variant={VellumarkButtonVariant.text}
         expand
-        loading={false}
-        onPressed={() => router.push('/forgot-password')}
+        onPressed={() => router.push(AppPath.forgotPassword)}
       />
       <VellumarkButton
         label="Migrating from another bank? Activate your account"
         variant={VellumarkButtonVariant.text}
         expand
-        loading={false}
-        onPressed={() => router.push('/claim-account')}
+        onPressed={() => router.push(AppPath.claimAccount)}
       />
     </AuthPage>
   );

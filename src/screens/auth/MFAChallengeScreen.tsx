@@ -1,8 +1,8 @@
 import { useState } from 'react';
 
+import { useTextController } from '../../hooks/use_text_controller';
 import { authControllerProvider, authStateIsLoading } from '../../providers/auth_controller';
 import { VellumarkButton, VellumarkButtonVariant } from '../../widgets/VellumarkButton';
-import { useTextController } from '../../widgets/VellumarkPasswordField';
 import { CodeEntryPage } from './CodeEntryPage';
 
 /** The two-factor step of a login: an authenticator code, or one of the saved recovery codes. */
@@ -40,7 +40,6 @@ export function MFAChallengeScreen() {
         label={recoveryMode ? 'I have my authenticator app' : 'Use a recovery code instead'}
         variant={VellumarkButtonVariant.text}
         expand
-        loading={false}
         onPressed={isLoading ? undefined : switchMode}
       />
     </CodeEntryPage>

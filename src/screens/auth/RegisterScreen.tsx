@@ -1,9 +1,12 @@
 import { router } from 'expo-router';
 import { useRef, useState, type ComponentRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Checkbox, type TextInput } from 'react-native-paper';
+import type { TextInput } from 'react-native-paper';
 
+import { useMounted } from '../../hooks/use_mounted';
+import { useTextController } from '../../hooks/use_text_controller';
 import { authControllerProvider, authStateIsLoading } from '../../providers/auth_controller';
+import { legalPath } from '../../router';
 import { useVellumarkTheme } from '../../theme/theme';
 import { registrationError } from '../../utils/error_wording';
 import {
@@ -13,13 +16,13 @@ import {
 } from '../../utils/password_rules';
 import { PasswordRulesChecklist } from '../../widgets/PasswordRulesChecklist';
 import { showSnackBar } from '../../widgets/SnackBarHost';
-import { VellumarkButton, VellumarkButtonVariant } from '../../widgets/VellumarkButton';
+import { VellumarkButton } from '../../widgets/VellumarkButton';
+import { VellumarkCheckbox } from '../../widgets/VellumarkCheckbox';
 import { VellumarkEmailField } from '../../widgets/VellumarkEmailField';
-import { useTextController, VellumarkPasswordField } from '../../widgets/VellumarkPasswordField';
-import { LegalDocument } from '../legal/LegalDocument';
+import { VellumarkPasswordField } from '../../widgets/VellumarkPasswordField';
+import { LegalDocument, legalDocumentTitle } from '../legal/LegalDocument';
 import { DemoEnvironmentBanner } from './AuthBanners';
 import { AuthFormIntro, AuthPage } from './AuthPage';
-import { useMounted } from './use_mounted';
 
 const AGREEMENT_LABEL = 'I agree to the Terms of Service and Privacy Policy';
 
@@ -74,8 +77,6 @@ export function RegisterScreen() {
         <VellumarkPasswordField
           controller={password}
           label="Password"
-          autofocus={false}
-          enabled
           focusNode={passwordFocus}
           autofillHints={['newPassword']}
           textInputAction="done"
@@ -87,36 +88,37 @@ export function RegisterScreen() {
       </View>
       <View style={styles.agreement}>
         <View style={styles.agreementBox}>
-          <Checkbox.Android
-            status={agreed ? 'checked' : 'unchecked'}
-            onPress={() => setAgreed((a) => !a)}
-            accessibilityLabel={AGREEMENT_LABEL}
+          <VellumarkCheckbox
+            checked={agreed}
+            onToggle={() => setAgreed((a) => !a)}
+            label={AGREEMENT_LABEL}
           />
         </View>
+        {/* One sentence that wraps word by word; the checkbox carries it for screen readers. */}
         <View style={styles.agreementText}>
-          <Text
-            style={[theme.text.bodyMedium, styles.agreementLine]}
-            onPress={() => setAgreed((a) => !a)}
-            importantForAccessibility="no-hide-descendants"
-            accessibilityElementsHidden
-          >
-            {'I agree to the '}
-          </Text>
-          <LegalLink label="Terms of Service" onOpen={() => openLegal(LegalDocument.terms)} />
-          <Text
-            style={[theme.text.bodyMedium, styles.agreementLine]}
-            onPress={() => setAgreed((a) => !a)}
-            importantForAccessibility="no-hide-descendants"
-            accessibilityElementsHidden
-          >
-            {' and '}
-          </Text>
-          <LegalLink label="Privacy Policy" onOpen={() => openLegal(LegalDocument.privacy)} />
+          {AGREEMENT_WORDS.map((word, i) =>
+            typeof word === 'string' ? (
+              <Text
+                key={i}
+                style={theme.text.bodyMedium}
+                onPress={() => setAgreed((a) => !a)}
+                importantForAccessibility="no-hide-descendants"
+                accessibilityElementsHidden
+              >
+                {word}
+              </Text>
+            ) : (
+              <LegalLink
+                key={i}
+                label={legalDocumentTitle(word.link)}
+                onOpen={() => router.push(legalPath(word.link))}
+              />
+            ),
+          )}
         </View>
       </View>
       <VellumarkButton
         label="Create account"
-        variant={VellumarkButtonVariant.primary}
         expand
         loading={isLoading}
         onPressed={agreed ? () => void submit() : undefined}
@@ -125,8 +127,16 @@ export function RegisterScreen() {
   );
 }
 
-// Pushed over the form, which stays underneath with what was typed.
-const openLegal = (document: LegalDocument) => router.push(`/legal?document=${document}`);
+// The legal texts are pushed over the form, which stays underneath with what was typed.
+const AGREEMENT_WORDS: readonly (string | { readonly link: LegalDocument })[] = [
+  'I',
+  'agree',
+  'to',
+  'the',
+  { link: LegalDocument.terms },
+  'and',
+  { link: LegalDocument.privacy },
+];
 
 function LegalLink({ label, onOpen }: { readonly label: string; readonly onOpen: () => void }) {
   const theme = useVellumarkTheme();
@@ -139,7 +149,6 @@ function LegalLink({ label, onOpen }: { readonly label: string; readonly onOpen:
       suppressHighlighting
       style={[
         theme.text.bodyMedium,
-        styles.agreementLine,
         styles.link,
         { color: theme.colors.primary, textDecorationColor: theme.colors.primary },
       ]}
@@ -149,12 +158,22 @@ function LegalLink({ label, onOpen }: { readonly label: string; readonly onOpen:
   );
 }
 
+const LINK_SLOP = 14;
+
 const styles = StyleSheet.create({
-  agreement: { flexDirection: 'row', alignItems: 'flex-start' },
-  // Centres the box on the first 48-px line of the text.
-  agreementBox: { marginTop: 6 },
-  agreementText: { flex: 1, flexDirection: 'row', flexWrap: 'wrap' },
-  // Every line as tall as a tap target, so the links are comfortable to hit.
-  agreementLine: { lineHeight: 48 },
-  link: { textDecorationLine: 'underline', minHeight: 48 },
+  agreement: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  agreementBox: { marginLeft: -8 },
+  agreementText: {
+    flex: 1,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'baseline',
+    columnGap: 4,
+  },
+  // A tap target 48 px tall around the link's own line, without spacing the lines apart.
+  link: {
+    textDecorationLine: 'underline',
+    paddingVertical: LINK_SLOP,
+    marginVertical: -LINK_SLOP,
+  },
 });

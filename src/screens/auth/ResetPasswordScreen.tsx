@@ -1,16 +1,18 @@
 import { router } from 'expo-router';
-import { useRef, useState, type ComponentRef } from 'react';
-import { TextInput } from 'react-native-paper';
+import { useRef, useState } from 'react';
 
+import { useMounted } from '../../hooks/use_mounted';
+import { useTextController } from '../../hooks/use_text_controller';
 import { authControllerProvider, authStateIsLoading } from '../../providers/auth_controller';
+import { AppPath } from '../../router';
 import { friendlyError } from '../../utils/error_wording';
 import { showSnackBar } from '../../widgets/SnackBarHost';
-import { VellumarkButton, VellumarkButtonVariant } from '../../widgets/VellumarkButton';
-import { useTextController, VellumarkPasswordField } from '../../widgets/VellumarkPasswordField';
+import { VellumarkButton } from '../../widgets/VellumarkButton';
+import { type FocusNode, VellumarkPasswordField } from '../../widgets/VellumarkPasswordField';
+import { VellumarkTextField } from '../../widgets/VellumarkTextField';
 import { VellumarkResendButton } from '../../widgets/VellumarkResendButton';
 import { AuthFormIntro, AuthPage } from './AuthPage';
 import { ResetPasswordScreenEmailPrompt } from './ResetPasswordScreenEmailPrompt';
-import { useMounted } from './use_mounted';
 
 export const PASSWORD_UPDATED = 'Password updated. Please log in again.';
 export const NEW_CODE_SENT = 'If an account exists for that email, a new code has been sent.';
@@ -26,7 +28,7 @@ export type ResetPasswordScreenProps = {
 export function ResetPasswordScreen({ token, email }: ResetPasswordScreenProps) {
   const code = useTextController(token ?? '');
   const newPassword = useTextController();
-  const passwordFocus = useRef<ComponentRef<typeof TextInput>>(null);
+  const passwordFocus = useRef<FocusNode>(null);
   const resendEmail = useRef(email ?? '');
   // Resolves the open e-mail prompt with its answer.
   const [prompt, setPrompt] = useState<((email: string | undefined) => void) | undefined>(
@@ -50,7 +52,7 @@ export function ResetPasswordScreen({ token, email }: ResetPasswordScreenProps) 
     if (done) {
       showSnackBar(PASSWORD_UPDATED);
       // Back to the login screen the customer started from, dropping the reset pages.
-      router.dismissTo('/login');
+      router.dismissTo(AppPath.login);
     } else {
       showSnackBar(friendlyError(controller.error, 'Could not reset password'));
     }
@@ -81,13 +83,10 @@ export function ResetPasswordScreen({ token, email }: ResetPasswordScreenProps) 
       <AuthFormIntro heading="Enter your reset code">
         Type the 8-character code from your email (like ABCD-EFGH) and choose a new password.
       </AuthFormIntro>
-      <TextInput
-        mode="flat"
+      <VellumarkTextField
         label="Reset code"
-        accessibilityLabel="Reset code"
         placeholder="ABCD-EFGH"
-        value={code.text}
-        onChangeText={code.setText}
+        controller={code}
         keyboardType="default"
         autoCapitalize="characters"
         autoCorrect={false}
@@ -99,13 +98,10 @@ export function ResetPasswordScreen({ token, email }: ResetPasswordScreenProps) 
       <VellumarkPasswordField
         controller={newPassword}
         label="New password"
-        autofocus={false}
-        enabled
         focusNode={passwordFocus}
       />
       <VellumarkButton
         label="Reset password"
-        variant={VellumarkButtonVariant.primary}
         expand
         loading={isLoading}
         onPressed={() => void reset()}

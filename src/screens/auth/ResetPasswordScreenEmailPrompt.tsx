@@ -1,7 +1,7 @@
 import { Button, Dialog, Portal } from 'react-native-paper';
 
+import { useTextController } from '../../hooks/use_text_controller';
 import { VellumarkEmailField } from '../../widgets/VellumarkEmailField';
-import { useTextController } from '../../widgets/VellumarkPasswordField';
 
 export type ResetPasswordScreenEmailPromptProps = {
   /** The typed address trimmed, or undefined when the customer cancelled. */

@@ -1,4 +1,5 @@
-import { type TextController, VellumarkPasswordField } from '../../widgets/VellumarkPasswordField';
+import { type TextController } from '../../hooks/use_text_controller';
+import { VellumarkPasswordField } from '../../widgets/VellumarkPasswordField';
 
 export type StoredSessionPasswordFieldProps = {
   readonly controller: TextController;

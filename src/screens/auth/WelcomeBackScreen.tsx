@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { currentLifecycleState, onLifecycleChange } from '../../platform/lifecycle';
@@ -7,19 +7,12 @@ import { sessionProvider } from '../../providers/session_provider';
 import { biometricPreferenceProvider, flagValue } from '../../providers/sign_in_flags_provider';
 import { ApiClient } from '../../services/api_client';
 import { AuthService } from '../../services/auth_service';
-import { BiometricService } from '../../services/biometric_service';
 import { Session } from '../../services/session';
 import { useVellumarkTheme } from '../../theme/theme';
 import { VellumarkBanner, VellumarkBannerTone } from '../../widgets/VellumarkBanner';
-import { VellumarkButton, VellumarkButtonVariant } from '../../widgets/VellumarkButton';
-import { useTextController } from '../../widgets/VellumarkPasswordField';
-import { AuthErrorBanner } from './AuthBanners';
 import { AuthPage } from './AuthPage';
-import { StoredSessionPasswordField } from './StoredSessionPasswordField';
-import { useMounted } from './use_mounted';
-import { usePasswordContinuation } from './use_password_continuation';
+import { StoredSessionControls, useStoredSessionUnlock } from './StoredSessionUnlock';
 
-export const BIOMETRIC_FAILED_MESSAGE = 'Authentication failed or was cancelled.';
 export const CONTINUATION_EXPIRED_MESSAGE = 'Your session has expired. Please log in again.';
 /** How long after the screen is shown in the foreground the biometric prompt opens by itself. */
 export const AUTO_PROMPT_DELAY_MS = 300;
@@ -56,13 +49,14 @@ export function WelcomeBackScreen() {
   const biometricOn = flagValue(biometricChoice, false);
   const email = Session.instance.email ?? '';
 
-  const password = useTextController();
-  const [passwordMode, setPasswordMode] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [errorText, setErrorText] = useState<string | undefined>(undefined);
+  const unlock = useStoredSessionUnlock({
+    biometricReason: () => `Continue as ${Session.instance.email ?? ''}`,
+    onBiometricPassed: () => restoreSession(),
+    failureFallback: 'Could not log in',
+  });
+  const { mounted, setBusy, setErrorText } = unlock;
   const autoContinueStarted = useRef(false);
   const capturedChoice = useRef<boolean | undefined>(undefined);
-  const mounted = useMounted();
 
   const restoreSession = async () => {
     const controller = authControllerProvider.read();
@@ -74,42 +68,20 @@ export function WelcomeBackScreen() {
     if (mounted.current) await signOutLockedCustomer();
   };
 
-  const continueWithBiometrics = async () => {
-    setBusy(true);
-    setErrorText(undefined);
-    const passed = await BiometricService.instance.authenticate(
-      `Continue as ${Session.instance.email ?? ''}`,
-    );
-    if (!mounted.current) return;
-    if (passed) {
-      await restoreSession();
-      return;
-    }
-    setBusy(false);
-    setPasswordMode(true);
-    setErrorText(BIOMETRIC_FAILED_MESSAGE);
-  };
-
-  const continueWithPassword = usePasswordContinuation({
-    password,
-    mounted,
-    setBusy,
-    setErrorText,
-    failureFallback: 'Could not log in',
-  });
-
   const attemptPendingAutoContinueIfResumed = useEffectEvent(() => {
     const choice = capturedChoice.current;
     if (autoContinueStarted.current || choice === undefined) return;
-    if (currentLifecycleState() !== 'resumed') return;
+    // Only a known state other than the foreground waits; one not yet reported does not.
+    const state = currentLifecycleState();
+    if (state !== 'resumed' && state !== 'unknown') return;
     autoContinueStarted.current = true;
     requestAnimationFrame(() => {
       if (choice) {
         setTimeout(() => {
-          if (mounted.current) void continueWithBiometrics();
+          if (mounted.current) void unlock.tryBiometrics();
         }, AUTO_PROMPT_DELAY_MS);
       } else if (mounted.current) {
-        setPasswordMode(true);
+        unlock.showPassword();
       }
     });
   });
@@ -130,7 +102,7 @@ export function WelcomeBackScreen() {
     attemptPendingAutoContinueIfResumed();
   }, [biometricChoice]);
 
-  const biometricButton = biometricOn && !passwordMode;
+  const biometricButton = biometricOn && !unlock.passwordMode;
 
   return (
     <AuthPage centred>
@@ -154,38 +126,20 @@ export function WelcomeBackScreen() {
           message={sessionMessage}
         />
       )}
-      <AuthErrorBanner text={errorText} />
-      {passwordMode && (
-        <StoredSessionPasswordField
-          controller={password}
-          label="Password"
-          busy={busy}
-          onSubmitted={() => void continueWithPassword()}
-        />
-      )}
-      <VellumarkButton
-        label={biometricButton ? 'Continue with Face ID' : 'Continue'}
-        icon={biometricButton ? 'fingerprint' : undefined}
-        variant={VellumarkButtonVariant.primary}
-        expand
-        loading={busy}
-        onPressed={() => void (biometricButton ? continueWithBiometrics() : continueWithPassword())}
-      />
-      {biometricButton && (
-        <VellumarkButton
-          label="Use password instead"
-          variant={VellumarkButtonVariant.text}
-          expand
-          loading={false}
-          onPressed={() => setPasswordMode(true)}
-        />
-      )}
-      <VellumarkButton
-        label="Not you?"
-        variant={VellumarkButtonVariant.text}
-        expand
-        loading={false}
-        onPressed={busy ? undefined : () => void signOutLockedCustomer()}
+      <StoredSessionControls
+        unlock={unlock}
+        primary={
+          biometricButton
+            ? {
+                label: 'Continue with Face ID',
+                icon: 'fingerprint',
+                onPressed: () => void unlock.tryBiometrics(),
+              }
+            : { label: 'Continue', onPressed: () => void unlock.continueWithPassword() }
+        }
+        offerPassword={biometricButton}
+        signOut={{ label: 'Not you?', onPressed: () => void signOutLockedCustomer() }}
+        busyLook="button"
       />
     </AuthPage>
   );

@@ -1,10 +1,10 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useRef, type RefObject } from 'react';
 
+import type { TextController } from '../../hooks/use_text_controller';
 import { authControllerProvider } from '../../providers/auth_controller';
 import { Session } from '../../services/session';
 import { friendlyError } from '../../utils/error_wording';
-import type { TextController } from '../../widgets/VellumarkPasswordField';
 import { openSignInFollowUp } from './sign_in_follow_up';
 
 export type PasswordContinuation = {

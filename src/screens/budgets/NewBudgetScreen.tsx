@@ -13,7 +13,7 @@ import { useVellumarkTheme } from '../../theme/theme';
 import { friendlyError } from '../../utils/error_wording';
 import { moneyInputError, parseMoneyInput } from '../../utils/money';
 import { showSnackBar } from '../../widgets/SnackBarHost';
-import { VellumarkButton, VellumarkButtonVariant } from '../../widgets/VellumarkButton';
+import { VellumarkButton } from '../../widgets/VellumarkButton';
 import { VellumarkDropdown } from '../../widgets/VellumarkDropdown';
 import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
 
@@ -137,13 +137,7 @@ export function NewBudgetScreen({
             accessibilityLabel="Roll over unused budget"
           />
         </View>
-        <VellumarkButton
-          label="Save budget"
-          onPressed={() => void save()}
-          variant={VellumarkButtonVariant.primary}
-          loading={busy}
-          expand
-        />
+        <VellumarkButton label="Save budget" onPressed={() => void save()} loading={busy} expand />
       </ScrollView>
     </View>
   );

@@ -30,7 +30,7 @@ import { VellumarkCard } from '../../widgets/VellumarkCard';
 import { VellumarkErrorState } from '../../widgets/VellumarkErrorState';
 import { VellumarkIcon } from '../../widgets/VellumarkIcon';
 import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
-import { useMounted } from '../auth/use_mounted';
+import { useMounted } from '../../hooks/use_mounted';
 
 const RED = 0xffe0554f;
 const RED_TINT = 0x24e0554f; // 14 %
@@ -283,7 +283,6 @@ export function CardControlsScreen({ card }: CardControlsScreenProps) {
         <VellumarkButton
           label="Save controls"
           onPressed={() => void saveControls()}
-          variant={VellumarkButtonVariant.primary}
           loading={saving}
           expand
         />
@@ -291,7 +290,6 @@ export function CardControlsScreen({ card }: CardControlsScreenProps) {
           label="Simulate a purchase"
           onPressed={() => void simulatePurchase()}
           variant={VellumarkButtonVariant.secondary}
-          loading={false}
           expand
         />
 

@@ -18,8 +18,7 @@ import { ApiClient } from '../../services/api_client';
 import { CardService } from '../../services/card_service';
 import { Session } from '../../services/session';
 import { useVellumarkTheme } from '../../theme/theme';
-import { pushVellumark } from '../../theme/transitions';
-import { useVellumarkNavigator } from '../../theme/use_vellumark_navigator';
+import { pushVellumark, useVellumarkNavigator } from '../../navigation/push_vellumark';
 import { friendlyError, plainMessage } from '../../utils/error_wording';
 import { formatMoney } from '../../utils/money';
 import { ChoiceSheet } from '../../widgets/ChoiceSheet';
@@ -32,7 +31,7 @@ import { VellumarkErrorState } from '../../widgets/VellumarkErrorState';
 import { VellumarkLoadingSkeletonList } from '../../widgets/VellumarkLoadingSkeletonList';
 import { VellumarkNavRow } from '../../widgets/VellumarkNavRow';
 import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
-import { useMounted } from '../auth/use_mounted';
+import { useMounted } from '../../hooks/use_mounted';
 
 const PERKS_SUBTITLE = 'Activate cashback offers - matching card purchases earn money back';
 

@@ -21,10 +21,10 @@ import { ConfirmDialog } from '../../widgets/ConfirmDialog';
 import { showSnackBar } from '../../widgets/SnackBarHost';
 import { useModalQuestion } from '../../widgets/use_modal_question';
 import { VellumarkBanner, VellumarkBannerTone } from '../../widgets/VellumarkBanner';
-import { VellumarkButton, VellumarkButtonVariant } from '../../widgets/VellumarkButton';
+import { VellumarkButton } from '../../widgets/VellumarkButton';
 import { VellumarkCard } from '../../widgets/VellumarkCard';
 import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
-import { useMounted } from '../auth/use_mounted';
+import { useMounted } from '../../hooks/use_mounted';
 
 const STEPS = [
   'Open a Credit Builder account - the money you move into it is your own secured deposit, and your spending limit.',
@@ -172,8 +172,6 @@ export function CreditBuilderScreen() {
             label={starting ? 'Setting up...' : 'Start building credit'}
             icon="trending-up"
             onPressed={starting ? undefined : () => void startBuilding()}
-            variant={VellumarkButtonVariant.primary}
-            loading={false}
             expand
           />
         ) : (

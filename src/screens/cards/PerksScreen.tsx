@@ -22,7 +22,7 @@ import { VellumarkErrorState } from '../../widgets/VellumarkErrorState';
 import { VellumarkIcon } from '../../widgets/VellumarkIcon';
 import { VellumarkLoadingSkeletonList } from '../../widgets/VellumarkLoadingSkeletonList';
 import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
-import { useMounted } from '../auth/use_mounted';
+import { useMounted } from '../../hooks/use_mounted';
 
 const AMBER = 0xffe8a93a;
 const AMBER_TINT = 0x1ae8a93a;
@@ -125,8 +125,6 @@ export function PerksScreen() {
                   label={activating.has(offer.id) ? 'Activating...' : 'Activate'}
                   onPressed={activating.has(offer.id) ? undefined : () => void activate(offer)}
                   variant={VellumarkButtonVariant.text}
-                  loading={false}
-                  expand={false}
                 />
               )}
             </View>

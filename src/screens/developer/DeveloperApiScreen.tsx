@@ -9,6 +9,7 @@ import { RevealSecretDialog } from './RevealSecretDialog';
 import { WebhookDeliveriesSheet } from './WebhookDeliveriesSheet';
 import { WebhookFormSheet, type WebhookFormResult } from './WebhookFormSheet';
 import { WebhooksTab } from './WebhooksTab';
+import { useMounted } from '../../hooks/use_mounted';
 import type { ApiKey, WebhookSubscription } from '../../models/partner_api';
 import {
   apiKeysProvider,
@@ -23,7 +24,6 @@ import { showSnackBar } from '../../widgets/SnackBarHost';
 import { useModalQuestion } from '../../widgets/use_modal_question';
 import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
 import { VellumarkTabView } from '../../widgets/VellumarkTabView';
-import { useMounted } from '../auth/use_mounted';
 
 export const API_KEY_CREATED_MESSAGE =
   'Copy this key now - for your security, it will never be shown again. If you lose it, revoke it and create a new one.';

@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { useVellumarkTheme } from '../../theme/theme';
+import { VellumarkTextField } from '../../widgets/VellumarkTextField';
 
 export type NameDialogProps = {
   readonly title: string;
@@ -27,16 +28,14 @@ export function NameDialog({ title, label, hint, onAnswer }: NameDialogProps) {
           {title}
         </Dialog.Title>
         <Dialog.Content>
-          <TextInput
-            mode="outlined"
-            label={label}
-            accessibilityLabel={label}
-            placeholder={hint}
-            value={text}
-            onChangeText={setText}
-            autoFocus
-            style={styles.field}
-          />
+          <View style={styles.field}>
+            <VellumarkTextField
+              controller={{ text, setText }}
+              label={label}
+              placeholder={hint}
+              autoFocus
+            />
+          </View>
         </Dialog.Content>
         <Dialog.Actions>
           <Button accessibilityLabel="Cancel" onPress={() => onAnswer(undefined)}>

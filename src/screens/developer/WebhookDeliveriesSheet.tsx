@@ -11,6 +11,7 @@ import {
 } from '../../models/partner_api';
 import { webhookDeliveriesProvider } from '../../providers/partner_api_provider';
 import { useVellumarkTheme } from '../../theme/theme';
+import { headingProps } from '../../widgets/heading';
 import { VellumarkErrorState } from '../../widgets/VellumarkErrorState';
 import { VellumarkIcon } from '../../widgets/VellumarkIcon';
 
@@ -102,7 +103,7 @@ export function WebhookDeliveriesSheet({
           { paddingBottom: insets.bottom + 16 },
         ]}
       >
-        <Text accessibilityRole="header" style={[theme.text.titleLarge, styles.heading]}>
+        <Text {...headingProps(2)} style={[theme.text.titleLarge, styles.heading]}>
           Recent deliveries
         </Text>
         <ScrollView style={styles.scroll}>{body}</ScrollView>

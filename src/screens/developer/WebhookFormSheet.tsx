@@ -1,11 +1,14 @@
 import { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
-import { Checkbox, Modal, Portal, TextInput } from 'react-native-paper';
+import { StyleSheet, Text, View } from 'react-native';
+import { Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useKeyboardHeight } from './use_keyboard_height';
 import { useVellumarkTheme } from '../../theme/theme';
-import { VellumarkButton, VellumarkButtonVariant } from '../../widgets/VellumarkButton';
+import { headingProps } from '../../widgets/heading';
+import { VellumarkButton } from '../../widgets/VellumarkButton';
+import { VellumarkCheckbox } from '../../widgets/VellumarkCheckbox';
+import { VellumarkTextField } from '../../widgets/VellumarkTextField';
 
 /** The events a webhook can receive, in the order offered. */
 export const WEBHOOK_EVENTS = ['instant_payment.settled', 'transfer.completed'] as const;
@@ -47,39 +50,39 @@ export function WebhookFormSheet({ onAnswer }: WebhookFormSheetProps) {
           { paddingBottom: insets.bottom + 16 + keyboard },
         ]}
       >
-        <Text accessibilityRole="header" style={[theme.text.titleLarge, styles.heading]}>
+        <Text {...headingProps(2)} style={[theme.text.titleLarge, styles.heading]}>
           New webhook
         </Text>
-        <TextInput
-          mode="outlined"
+        <VellumarkTextField
+          controller={{ text: url, setText: setUrl }}
           label="Endpoint URL"
-          accessibilityLabel="Endpoint URL"
           placeholder="https://api.yourcompany.com/webhooks/vellumark"
           keyboardType="url"
           autoCapitalize="none"
           autoCorrect={false}
           autoFocus
-          value={url}
-          onChangeText={setUrl}
         />
         <Text style={[theme.text.titleSmall, styles.events]}>Events to receive</Text>
         {WEBHOOK_EVENTS.map((event) => (
-          <Checkbox.Item
-            key={event}
-            label={event}
-            accessibilityLabel={event}
-            status={selected.includes(event) ? 'checked' : 'unchecked'}
-            aria-checked={selected.includes(event)}
-            onPress={() => toggle(event)}
-            mode="android"
-            position="leading"
-            labelStyle={styles.eventLabel}
-          />
+          <View key={event} style={styles.eventRow}>
+            <VellumarkCheckbox
+              checked={selected.includes(event)}
+              onToggle={() => toggle(event)}
+              label={event}
+            />
+            <Text
+              style={[theme.text.bodyLarge, styles.eventLabel]}
+              onPress={() => toggle(event)}
+              importantForAccessibility="no"
+              accessibilityElementsHidden
+              aria-hidden
+            >
+              {event}
+            </Text>
+          </View>
         ))}
         <VellumarkButton
           label="Create webhook"
-          variant={VellumarkButtonVariant.primary}
-          loading={false}
           expand
           onPressed={
             canCreate ? () => onAnswer({ url: url.trim(), eventTypes: selected }) : undefined
@@ -95,5 +98,6 @@ const styles = StyleSheet.create({
   sheet: { width: '100%', maxWidth: 640, alignSelf: 'center', padding: 20, gap: 8 },
   heading: { marginBottom: 8 },
   events: { marginTop: 12 },
-  eventLabel: { textAlign: 'left' },
+  eventRow: { flexDirection: 'row', alignItems: 'center' },
+  eventLabel: { flex: 1 },
 });

@@ -3,7 +3,8 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { useVellumarkTheme } from '../../theme/theme';
 import { VellumarkEmailField } from '../../widgets/VellumarkEmailField';
-import { useTextController, VellumarkPasswordField } from '../../widgets/VellumarkPasswordField';
+import { useTextController } from '../../hooks/use_text_controller';
+import { VellumarkPasswordField } from '../../widgets/VellumarkPasswordField';
 
 export type NewTeen = { readonly email: string; readonly password: string };
 
@@ -29,12 +30,7 @@ export function AddTeenDialog({ onAnswer }: AddTeenDialogProps) {
         </Dialog.Title>
         <Dialog.ScrollArea style={styles.scroll}>
           <VellumarkEmailField controller={email} label="Teen's email" />
-          <VellumarkPasswordField
-            controller={password}
-            label="Temporary password"
-            autofocus={false}
-            enabled
-          />
+          <VellumarkPasswordField controller={password} label="Temporary password" enabled />
           <Text style={theme.text.bodySmall}>Share it with your teen - they log in with it</Text>
         </Dialog.ScrollArea>
         <Dialog.Actions>

@@ -18,7 +18,7 @@ import { VellumarkEmptyState } from '../../widgets/VellumarkEmptyState';
 import { VellumarkErrorState } from '../../widgets/VellumarkErrorState';
 import { VellumarkLoadingSkeletonList } from '../../widgets/VellumarkLoadingSkeletonList';
 import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
-import { useMounted } from '../auth/use_mounted';
+import { useMounted } from '../../hooks/use_mounted';
 
 export const NO_TEENS_MESSAGE =
   'No teen accounts yet.\nAdd one to give your teen their own supervised Vellumark login - covered by your identity verification, capped at $100 per transaction, and freezable by you any time.';

@@ -57,8 +57,6 @@ export function TeenCard({ teen, onFreeze }: TeenCardProps) {
             label={frozen ? 'Unfreeze' : 'Freeze'}
             onPressed={() => onFreeze(account.id, !frozen)}
             variant={VellumarkButtonVariant.text}
-            loading={false}
-            expand={false}
           />
         </View>
       );

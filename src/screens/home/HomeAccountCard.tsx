@@ -2,9 +2,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { accountIcon } from './home_figures';
 import type { Account } from '../../models/account';
-import { withOpacity } from '../../theme/color';
 import { useVellumarkTheme } from '../../theme/theme';
 import { formatMoney } from '../../utils/money';
+import { IconAvatar } from '../../widgets/IconAvatar';
 import { StatusBadge } from '../../widgets/StatusBadge';
 import { VellumarkCard } from '../../widgets/VellumarkCard';
 import { VellumarkIcon } from '../../widgets/VellumarkIcon';
@@ -31,9 +31,12 @@ export function HomeAccountCard({
       semanticLabel={accountCardLabel(account)}
     >
       <View style={styles.row}>
-        <View style={[styles.badge, { backgroundColor: withOpacity(theme.colors.primary, 0.1) }]}>
-          <VellumarkIcon name={accountIcon(account)} size={22} color={theme.colors.primary} />
-        </View>
+        <IconAvatar
+          icon={accountIcon(account)}
+          color={theme.colors.primary}
+          size={40}
+          iconSize={22}
+        />
         <View style={styles.name}>
           <Text numberOfLines={2} ellipsizeMode="tail" style={theme.text.titleMedium}>
             {account.displayName}
@@ -57,13 +60,6 @@ export function HomeAccountCard({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  badge: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   name: { flex: 1, gap: 2 },
   status: { alignItems: 'flex-start' },
   money: { maxWidth: '45%', fontVariant: ['tabular-nums'] },

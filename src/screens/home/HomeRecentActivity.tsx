@@ -8,11 +8,11 @@ import { argb } from '../../theme/color';
 import { useVellumarkTheme } from '../../theme/theme';
 import { toneTextColor } from '../../utils/contrast';
 import { formatMoney } from '../../utils/money';
+import { IconAvatar } from '../../widgets/IconAvatar';
 import { VellumarkButton, VellumarkButtonVariant } from '../../widgets/VellumarkButton';
 import { VellumarkCard } from '../../widgets/VellumarkCard';
-import { VellumarkIcon } from '../../widgets/VellumarkIcon';
 import { VellumarkSectionHeader } from '../../widgets/VellumarkSectionHeader';
-import { badgeTint, directionOf } from '../transactions/transaction_direction';
+import { directionOf } from '../transactions/transaction_direction';
 
 export type HomeRecentActivityProps = {
   readonly account: Account;
@@ -45,7 +45,7 @@ export function HomeRecentActivity({ account, onSeeAll }: HomeRecentActivityProp
       </View>
       <VellumarkCard padding={{ paddingHorizontal: 16, paddingVertical: 4 }}>
         {items.slice(0, 3).map((record, i) => (
-          <View key={record.id || i}>
+          <View key={`${i}-${record.id}`}>
             {i > 0 ? <View style={divider} /> : null}
             <ActivityRow record={record} accountId={account.id} />
           </View>
@@ -68,12 +68,9 @@ function ActivityRow({
   const day = record.createdAt ? shortDate(record.createdAt, new Date()) : undefined;
   const amount = formatMoney(record.currency, record.amount);
   const label = `${title}, ${look.word} ${amount}${day ? `, ${day}` : ''}`;
-  const tint = argb(badgeTint(look.tone));
   return (
     <View style={styles.row} accessible accessibilityLabel={label}>
-      <View style={[styles.avatar, { backgroundColor: tint }]}>
-        <VellumarkIcon name={look.icon} size={20} color={argb(look.tone)} />
-      </View>
+      <IconAvatar icon={look.icon} color={argb(look.tone)} tint={0.12} size={36} iconSize={20} />
       <View style={styles.lines}>
         <Text numberOfLines={1} ellipsizeMode="tail" style={theme.text.bodyLarge}>
           {title}
@@ -96,13 +93,6 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
-  avatar: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   lines: { flex: 1, gap: 2 },
   amount: { fontWeight: '600', maxWidth: '40%' },
 });

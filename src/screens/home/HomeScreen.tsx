@@ -16,16 +16,17 @@ import { HomeRecentActivity } from './HomeRecentActivity';
 import { homeFigures } from './home_figures';
 import { useHomeMoneyActions } from './use_home_money_actions';
 import { SafeToSpendCard } from './SafeToSpendCard';
+import { useMounted } from '../../hooks/use_mounted';
 import type { KYCStatus } from '../../models/kyc_status';
+import { pushVellumark, useVellumarkNavigator } from '../../navigation/push_vellumark';
 import { useAccounts } from '../../providers/accounts_provider';
 import { kycStatusProvider, useKycStatus } from '../../providers/kyc_status_provider';
 import { useUnreadNotificationsCount } from '../../providers/notifications_provider';
 import { accountKeys, kycStatusKeys, notificationKeys } from '../../providers/query_keys';
 import { Session } from '../../services/session';
 import { useVellumarkTheme } from '../../theme/theme';
-import { pushVellumark } from '../../theme/transitions';
-import { useVellumarkNavigator } from '../../theme/use_vellumark_navigator';
 import { readableForegroundOn } from '../../utils/contrast';
+import { friendlyError } from '../../utils/error_wording';
 import { VellumarkBanner, VellumarkBannerTone } from '../../widgets/VellumarkBanner';
 import { VellumarkEmptyState } from '../../widgets/VellumarkEmptyState';
 import { VellumarkLoadingSkeletonList } from '../../widgets/VellumarkLoadingSkeletonList';
@@ -84,13 +85,7 @@ export function HomeScreen() {
   const theme = useVellumarkTheme();
   const client = useQueryClient();
   const opener = useVellumarkNavigator();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMounted();
 
   const identityQuery = useKycStatus();
   useAccountsOnVerified(client, identityQuery.data);
@@ -247,7 +242,7 @@ export function HomeScreen() {
             total={figures.total}
             currency={figures.totalCurrency}
             foreground={FOREGROUND}
-            errorText={failed ? String(accountsQuery.error) : undefined}
+            errorText={failed ? friendlyError(accountsQuery.error) : undefined}
             quickActions={quickActions}
           />
         )}
@@ -256,9 +251,10 @@ export function HomeScreen() {
         {mainAccounts.length > 0 ? (
           <View style={styles.section}>
             <VellumarkSectionHeader title={`Accounts (${mainAccounts.length})`} />
-            {mainAccounts.map((account) => (
+            {mainAccounts.map((account, i) => (
+              // The service may repeat an id: position keeps the keys apart.
               <HomeAccountCard
-                key={account.id}
+                key={`${i}-${account.id}`}
                 account={account}
                 onTap={() => money.openHistory(account)}
               />

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { SafeToSpend } from '../../models/safe_to_spend';
 import { useSafeToSpend } from '../../providers/money_tools_provider';
+import { AppPath } from '../../router';
 import { useVellumarkTheme } from '../../theme/theme';
 import { formatIsoDate } from '../../utils/iso_time';
 import { formatMoney } from '../../utils/money';
@@ -33,7 +34,7 @@ export function SafeToSpendCard({ accountId }: { readonly accountId: string }) {
   return (
     <VellumarkCard
       padding={{ padding: 16 }}
-      onTap={() => router.push('/subscriptions')}
+      onTap={() => router.push(AppPath.subscriptions)}
       semanticLabel={second ? `${first}, ${second}` : first}
     >
       <View style={styles.row}>

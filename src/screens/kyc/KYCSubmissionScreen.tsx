@@ -2,8 +2,9 @@ import { useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
 
+import { useMounted } from '../../hooks/use_mounted';
+import { pushVellumark, useVellumarkNavigator } from '../../navigation/push_vellumark';
 import type { KYCStatus } from '../../models/kyc_status';
 import { useKycStatus } from '../../providers/kyc_status_provider';
 import { kycStatusKeys } from '../../providers/query_keys';
@@ -11,8 +12,6 @@ import { AppPath } from '../../router';
 import { ApiClient } from '../../services/api_client';
 import { KYCService, type IdType } from '../../services/kyc_service';
 import { useVellumarkTheme } from '../../theme/theme';
-import { pushVellumark } from '../../theme/transitions';
-import { useVellumarkNavigator } from '../../theme/use_vellumark_navigator';
 import { friendlyError } from '../../utils/error_wording';
 import { showSnackBar } from '../../widgets/SnackBarHost';
 import { VellumarkBanner, VellumarkBannerTone } from '../../widgets/VellumarkBanner';
@@ -20,7 +19,7 @@ import { VellumarkButton, VellumarkButtonVariant } from '../../widgets/Vellumark
 import { VellumarkDateField } from '../../widgets/VellumarkDateField';
 import { VellumarkDropdown } from '../../widgets/VellumarkDropdown';
 import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
-import { useMounted } from '../auth/use_mounted';
+import { VellumarkTextField } from '../../widgets/VellumarkTextField';
 import { DocumentPhotoPicker } from './DocumentPhotoPicker';
 import {
   birthDateBounds,
@@ -160,7 +159,6 @@ export function KYCSubmissionScreen({ now = () => new Date() }: KYCSubmissionScr
   const hostedButton = (label: string) => (
     <VellumarkButton
       label={label}
-      variant={VellumarkButtonVariant.primary}
       expand
       loading={startingHosted}
       onPressed={() => void startHostedVerification()}
@@ -178,7 +176,6 @@ export function KYCSubmissionScreen({ now = () => new Date() }: KYCSubmissionScr
       label="Back to home"
       variant={VellumarkButtonVariant.secondary}
       expand
-      loading={false}
       onPressed={() => {
         if (router.canGoBack()) router.back();
       }}
@@ -254,7 +251,6 @@ export function KYCSubmissionScreen({ now = () => new Date() }: KYCSubmissionScr
       ) : null}
       <VellumarkButton
         label={status?.isRejected ? 'Resubmit' : 'Submit for review'}
-        variant={VellumarkButtonVariant.primary}
         expand
         loading={submitting}
         onPressed={() => void submit()}
@@ -374,13 +370,10 @@ function TextField({
 }: TextFieldProps) {
   return (
     <View>
-      <TextInput
-        mode="flat"
+      <VellumarkTextField
         label={label}
-        accessibilityLabel={label}
-        value={value}
-        onChangeText={onChange}
-        error={error !== undefined}
+        controller={{ text: value, setText: onChange }}
+        errorText={error}
         autoCapitalize={autoCapitalize}
         autoComplete={autoComplete}
         {...(autoComplete === 'street-address' ? { textContentType: 'fullStreetAddress' } : {})}
@@ -388,11 +381,6 @@ function TextField({
           ? { autoCorrect: false, spellCheck: false, multiline: false }
           : { returnKeyType: 'next', submitBehavior: 'submit' })}
       />
-      {error !== undefined ? (
-        <HelperText type="error" visible>
-          {error}
-        </HelperText>
-      ) : null}
     </View>
   );
 }

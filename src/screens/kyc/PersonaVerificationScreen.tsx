@@ -8,15 +8,15 @@ import {
   requestCameraPermission,
   requestMicrophonePermission,
 } from '../../platform/permissions';
+import { useMounted } from '../../hooks/use_mounted';
+import { useVellumarkResult } from '../../navigation/push_vellumark';
 import { readWebViewUserAgent, VerificationWebView } from '../../platform/web_view';
 import { AutoLockGuard } from '../../services/auto_lock_guard';
 import { useVellumarkTheme } from '../../theme/theme';
-import { setVellumarkResult } from '../../theme/transitions';
 import { showSnackBar } from '../../widgets/SnackBarHost';
 import { VellumarkButton, VellumarkButtonVariant } from '../../widgets/VellumarkButton';
 import { VellumarkIcon, type VellumarkIconName } from '../../widgets/VellumarkIcon';
 import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
-import { useMounted } from '../auth/use_mounted';
 import {
   androidUserAgentWithoutWebViewMarker,
   isAllowedVerificationNavigation,
@@ -40,6 +40,7 @@ export type PersonaVerificationScreenProps = { readonly verificationUrl: string 
  */
 export function PersonaVerificationScreen({ verificationUrl }: PersonaVerificationScreenProps) {
   const navigation = useNavigation();
+  const setResult = useVellumarkResult();
   const mounted = useMounted();
   const [cameraAccess, setCameraAccess] = useState<CameraAccess>('checking');
   const [loading, setLoading] = useState(true);
@@ -55,7 +56,7 @@ export function PersonaVerificationScreen({ verificationUrl }: PersonaVerificati
   const close = (result: boolean) => {
     if (closing.current || !mounted.current) return;
     closing.current = true;
-    setVellumarkResult(result);
+    setResult(result);
     navigation.goBack();
   };
 
@@ -237,13 +238,7 @@ function ProblemView({
         {title}
       </Text>
       <Text style={[theme.text.bodyMedium, styles.centred]}>{text}</Text>
-      <VellumarkButton
-        label="Try again"
-        variant={VellumarkButtonVariant.primary}
-        loading={false}
-        expand={false}
-        onPressed={onRetry}
-      />
+      <VellumarkButton label="Try again" onPressed={onRetry} />
       {children}
     </View>
   );
@@ -260,8 +255,6 @@ export function CameraPermissionDeniedView({ onRetry }: ProblemProps) {
       <VellumarkButton
         label="Open Settings"
         variant={VellumarkButtonVariant.text}
-        loading={false}
-        expand={false}
         onPressed={() => void openAppSettings().catch(() => undefined)}
       />
     </ProblemView>

@@ -14,12 +14,12 @@ import { LoanService } from '../../services/loan_service';
 import { useVellumarkTheme } from '../../theme/theme';
 import { friendlyError } from '../../utils/error_wording';
 import { showSnackBar } from '../../widgets/SnackBarHost';
-import { VellumarkButton, VellumarkButtonVariant } from '../../widgets/VellumarkButton';
+import { VellumarkButton } from '../../widgets/VellumarkButton';
 import { VellumarkCard } from '../../widgets/VellumarkCard';
 import { VellumarkErrorState } from '../../widgets/VellumarkErrorState';
 import { VellumarkLoadingSkeletonList } from '../../widgets/VellumarkLoadingSkeletonList';
 import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
-import { useMounted } from '../auth/use_mounted';
+import { useMounted } from '../../hooks/use_mounted';
 import { useHandLoad } from './use_hand_load';
 
 const CONSENT =
@@ -125,7 +125,6 @@ export function LoanAgreementScreen({ application }: { readonly application: Loa
         <VellumarkButton
           label="Sign & receive funds"
           onPressed={() => void sign()}
-          variant={VellumarkButtonVariant.primary}
           loading={busy}
           expand
         />

@@ -17,10 +17,10 @@ import { useVellumarkTheme } from '../../theme/theme';
 import { friendlyError } from '../../utils/error_wording';
 import { moneyInputError, parseMoneyInput } from '../../utils/money';
 import { showSnackBar } from '../../widgets/SnackBarHost';
-import { VellumarkButton, VellumarkButtonVariant } from '../../widgets/VellumarkButton';
+import { VellumarkButton } from '../../widgets/VellumarkButton';
 import { VellumarkDropdown } from '../../widgets/VellumarkDropdown';
 import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
-import { useMounted } from '../auth/use_mounted';
+import { useMounted } from '../../hooks/use_mounted';
 
 export const LOAN_TERM_CHOICES = [12, 24, 36, 48, 60] as const;
 
@@ -147,7 +147,6 @@ export function LoanApplyScreen() {
         <VellumarkButton
           label="Get my decision"
           onPressed={() => void submit()}
-          variant={VellumarkButtonVariant.primary}
           loading={busy}
           expand
         />

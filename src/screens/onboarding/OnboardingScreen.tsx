@@ -13,7 +13,9 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { useMounted } from '../../hooks/use_mounted';
 import { onboardingSeenProvider } from '../../providers/sign_in_flags_provider';
+import { AppPath } from '../../router';
 import { useVellumarkTheme } from '../../theme/theme';
 import { readableForegroundOn } from '../../utils/contrast';
 import { VellumarkButton, VellumarkButtonVariant } from '../../widgets/VellumarkButton';
@@ -68,15 +70,13 @@ export function OnboardingScreen() {
   const [pageWidth, setPageWidth] = useState(width);
   const pager = useRef<ScrollView>(null);
   const [offset] = useState(() => new Animated.Value(0));
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
   useEffect(() => {
-    mounted.current = true;
     const listener = offset.addListener(({ value }) =>
       pager.current?.scrollTo({ x: value, animated: false }),
     );
     return () => {
-      mounted.current = false;
       offset.removeListener(listener);
       offset.stopAnimation();
     };
@@ -93,7 +93,7 @@ export function OnboardingScreen() {
   const finish = async () => {
     // A failed write is not caught: the customer stays here and can try again.
     await onboardingSeenProvider.read().markSeen();
-    if (mounted.current) router.replace('/home');
+    if (mounted.current) router.replace(AppPath.home);
   };
 
   const next = () => {
@@ -117,8 +117,6 @@ export function OnboardingScreen() {
         <VellumarkButton
           label="Skip"
           variant={VellumarkButtonVariant.text}
-          expand={false}
-          loading={false}
           onPressed={() => void finish()}
         />
       </View>
@@ -170,9 +168,7 @@ export function OnboardingScreen() {
       <View style={styles.bottom}>
         <VellumarkButton
           label={index >= LAST_PAGE ? 'Get started' : 'Next'}
-          variant={VellumarkButtonVariant.primary}
           expand
-          loading={false}
           onPressed={next}
         />
       </View>

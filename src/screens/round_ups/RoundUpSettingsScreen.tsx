@@ -13,10 +13,10 @@ import { useVellumarkTheme } from '../../theme/theme';
 import { friendlyError } from '../../utils/error_wording';
 import { showSnackBar } from '../../widgets/SnackBarHost';
 import { VellumarkBanner, VellumarkBannerTone } from '../../widgets/VellumarkBanner';
-import { VellumarkButton, VellumarkButtonVariant } from '../../widgets/VellumarkButton';
+import { VellumarkButton } from '../../widgets/VellumarkButton';
 import { VellumarkDropdown } from '../../widgets/VellumarkDropdown';
 import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
-import { useMounted } from '../auth/use_mounted';
+import { useMounted } from '../../hooks/use_mounted';
 
 const EXPLANATION =
   "Every time you send money from this account, we'll round the amount up to the next dollar " +
@@ -105,13 +105,7 @@ export function RoundUpSettingsScreen({ account }: { readonly account: Account }
             )}
           </View>
         ) : null}
-        <VellumarkButton
-          label="Save"
-          onPressed={() => void save()}
-          variant={VellumarkButtonVariant.primary}
-          loading={saving}
-          expand
-        />
+        <VellumarkButton label="Save" onPressed={() => void save()} loading={saving} expand />
       </ScrollView>
     </View>
   );

@@ -36,9 +36,9 @@ import { VellumarkButton, VellumarkButtonVariant } from '../../widgets/Vellumark
 import { VellumarkDatePicker } from '../../widgets/VellumarkDateField';
 import { VellumarkDropdown } from '../../widgets/VellumarkDropdown';
 import { VellumarkEmailField } from '../../widgets/VellumarkEmailField';
-import { useTextController } from '../../widgets/VellumarkPasswordField';
+import { useTextController } from '../../hooks/use_text_controller';
 import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
-import { useMounted } from '../auth/use_mounted';
+import { useMounted } from '../../hooks/use_mounted';
 import { MoneyAmountField } from '../transfer/MoneyAmountField';
 import { RecipientChips } from '../transfer/RecipientChips';
 import { shownSource, SourceAccountPicker } from '../transfer/SourceAccountPicker';
@@ -223,7 +223,6 @@ export function NewScheduledPaymentScreen({
         </View>
         <VellumarkButton
           label="Find recipient"
-          variant={VellumarkButtonVariant.primary}
           expand
           loading={lookup.lookingUp}
           onPressed={() => void lookup.find(email.text)}
@@ -240,8 +239,6 @@ export function NewScheduledPaymentScreen({
           <VellumarkButton
             label="Not who you meant? Change"
             variant={VellumarkButtonVariant.text}
-            expand={false}
-            loading={false}
             onPressed={lookup.reset}
           />
         </View>
@@ -328,7 +325,6 @@ export function NewScheduledPaymentScreen({
         />
         <VellumarkButton
           label="Create standing order"
-          variant={VellumarkButtonVariant.primary}
           expand
           loading={busy}
           onPressed={source ? () => void submit(source) : undefined}

@@ -1,6 +1,6 @@
 import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
 
-import { useTextController } from '../../widgets/VellumarkPasswordField';
+import { useTextController } from '../../hooks/use_text_controller';
 
 export type PaymentCountDialogProps = {
   /** The current number of payments, if any. */

@@ -6,6 +6,7 @@ import { FAB } from 'react-native-paper';
 import { CancelStandingOrderDialog } from './CancelStandingOrderDialog';
 import { ScheduledPaymentCard } from './ScheduledPaymentCard';
 import type { ScheduledPayment } from '../../models/scheduled_payment';
+import { pushVellumark, useVellumarkNavigator } from '../../navigation/push_vellumark';
 import { useAccounts } from '../../providers/accounts_provider';
 import { invalidateMoneyMovementProviders } from '../../providers/provider_invalidation';
 import { accountKeys, scheduledPaymentKeys } from '../../providers/query_keys';
@@ -14,15 +15,13 @@ import { AppPath } from '../../router';
 import { ApiClient } from '../../services/api_client';
 import { ScheduledPaymentService } from '../../services/scheduled_payment_service';
 import { useVellumarkTheme } from '../../theme/theme';
-import { pushVellumark } from '../../theme/transitions';
-import { useVellumarkNavigator } from '../../theme/use_vellumark_navigator';
 import { friendlyError } from '../../utils/error_wording';
 import { showSnackBar } from '../../widgets/SnackBarHost';
 import { VellumarkEmptyState } from '../../widgets/VellumarkEmptyState';
 import { VellumarkErrorState } from '../../widgets/VellumarkErrorState';
 import { VellumarkLoadingSkeletonList } from '../../widgets/VellumarkLoadingSkeletonList';
 import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
-import { useMounted } from '../auth/use_mounted';
+import { useMounted } from '../../hooks/use_mounted';
 
 export const NO_STANDING_ORDERS =
   "You don't have any standing orders yet.\nSet one up to automate a recurring payment.";

@@ -1,16 +1,13 @@
 // The signed-in shell: five tabs, each its own stack. Every stack stays mounted once visited, so
 // a tab shows its pages as they were left; re-tapping the open tab pops its stack to the first
 // page (each stack listens for "tabPress" on its own tab and does that itself).
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Tabs } from 'expo-router';
 import { CommonActions } from 'expo-router/react-navigation';
 import type { BottomTabBarProps } from 'expo-router/tabs';
-import type { ComponentProps } from 'react';
-import { BottomNavigation } from 'react-native-paper';
+import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
+import { VellumarkIcon, type VellumarkIconName } from '../../widgets/VellumarkIcon';
 import { SHELL_TABS, type ShellTab } from './shell_tabs';
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 const tabOf = (group: string): ShellTab | undefined => SHELL_TABS.find((t) => t.group === group);
 
@@ -49,9 +46,21 @@ export function MainShellTabBar({ state, navigation, insets }: BottomTabBarProps
       renderIcon={({ route, focused, color }) => {
         const tab = tabOf(route.name);
         if (!tab) return null;
-        const name = (focused ? tab.selectedIcon : tab.icon) as IconName;
-        return <MaterialCommunityIcons name={name} size={24} color={color} />;
+        const name = (focused ? tab.selectedIcon : tab.icon) as VellumarkIconName;
+        return <VellumarkIcon name={name} size={24} color={color} />;
       }}
+      // The bar's own touchable states the selection only to native screen readers; the ARIA
+      // attribute carries it on the web build too.
+      renderTouchable={({ key, route: _route, accessibilityState, children, ...touchable }) => (
+        <TouchableRipple
+          key={key}
+          {...touchable}
+          accessibilityState={accessibilityState}
+          aria-selected={accessibilityState?.selected === true}
+        >
+          {children}
+        </TouchableRipple>
+      )}
     />
   );
 }

@@ -26,7 +26,7 @@ import { VellumarkEmptyState } from '../../widgets/VellumarkEmptyState';
 import { VellumarkErrorState } from '../../widgets/VellumarkErrorState';
 import { VellumarkLoadingSkeletonList } from '../../widgets/VellumarkLoadingSkeletonList';
 import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
-import { useMounted } from '../auth/use_mounted';
+import { useMounted } from '../../hooks/use_mounted';
 import { formatMonthLabel, statementFileName } from './statement_month';
 
 export const STATEMENT_MIME_TYPE = 'application/pdf';

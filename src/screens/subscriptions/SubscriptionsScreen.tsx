@@ -17,7 +17,7 @@ import { VellumarkErrorState } from '../../widgets/VellumarkErrorState';
 import { VellumarkIcon } from '../../widgets/VellumarkIcon';
 import { VellumarkLoadingSkeletonList } from '../../widgets/VellumarkLoadingSkeletonList';
 import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
-import { useMounted } from '../auth/use_mounted';
+import { useMounted } from '../../hooks/use_mounted';
 import {
   isStandingOrder,
   subscriptionDescription,

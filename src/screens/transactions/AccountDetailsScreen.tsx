@@ -12,7 +12,7 @@ import { VellumarkBanner, VellumarkBannerTone } from '../../widgets/VellumarkBan
 import { VellumarkCard } from '../../widgets/VellumarkCard';
 import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
 import { VellumarkSectionHeader } from '../../widgets/VellumarkSectionHeader';
-import { useMounted } from '../auth/use_mounted';
+import { useMounted } from '../../hooks/use_mounted';
 
 const RECEIVE_TIP =
   'To receive money from another Vellumark customer, it\'s usually easier for them to use "Send to a person" with just your email below - no account number needed. Share your account number only if someone specifically asks for it (e.g. to send a direct transfer to this account).';

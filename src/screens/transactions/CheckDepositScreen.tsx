@@ -20,7 +20,7 @@ import { PhotoSourceButtons } from '../../widgets/PhotoSourceButtons';
 import { showSnackBar } from '../../widgets/SnackBarHost';
 import { VellumarkButton, VellumarkButtonVariant } from '../../widgets/VellumarkButton';
 import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
-import { useMounted } from '../auth/use_mounted';
+import { useMounted } from '../../hooks/use_mounted';
 
 export const CHECK_SUBMITTED_MESSAGE =
   'Check deposit submitted - funds will be available once reviewed';
@@ -120,7 +120,6 @@ export function CheckDepositScreen({ account }: CheckDepositScreenProps) {
           label="View past check deposits"
           icon="history"
           variant={VellumarkButtonVariant.secondary}
-          loading={false}
           expand
           onPressed={openHistory}
         />
@@ -155,7 +154,6 @@ export function CheckDepositScreen({ account }: CheckDepositScreenProps) {
         />
         <VellumarkButton
           label="Submit for review"
-          variant={VellumarkButtonVariant.primary}
           expand
           loading={busy}
           onPressed={() => void submit()}

@@ -12,7 +12,7 @@ import { VellumarkEmptyState } from '../../widgets/VellumarkEmptyState';
 import { VellumarkErrorState } from '../../widgets/VellumarkErrorState';
 import { VellumarkLoadingSkeletonList } from '../../widgets/VellumarkLoadingSkeletonList';
 import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
-import { useMounted } from '../auth/use_mounted';
+import { useMounted } from '../../hooks/use_mounted';
 
 const EMPTY_MESSAGE =
   'No reported problems yet.\nOpen a transaction\'s actions menu and choose "Report a problem" to flag one.';

@@ -27,8 +27,7 @@ import { AutoLockGuard } from '../../services/auto_lock_guard';
 import { BudgetService } from '../../services/budget_service';
 import { TransactionService } from '../../services/transaction_service';
 import { useVellumarkTheme } from '../../theme/theme';
-import { pushVellumark } from '../../theme/transitions';
-import { useVellumarkNavigator } from '../../theme/use_vellumark_navigator';
+import { pushVellumark, useVellumarkNavigator } from '../../navigation/push_vellumark';
 import { friendlyError } from '../../utils/error_wording';
 import { useAddMoneyDialog } from '../../widgets/AddMoneyDialog';
 import { AnimatedBalance } from '../../widgets/AnimatedBalance';
@@ -40,7 +39,7 @@ import { VellumarkEmptyState } from '../../widgets/VellumarkEmptyState';
 import { VellumarkErrorState } from '../../widgets/VellumarkErrorState';
 import { VellumarkLoadingSkeletonList } from '../../widgets/VellumarkLoadingSkeletonList';
 import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
-import { useMounted } from '../auth/use_mounted';
+import { useMounted } from '../../hooks/use_mounted';
 import { ADD_MONEY_ROWS, type AddMoneyKind } from '../home/use_home_money_actions';
 
 type RowAction = 'recategorize' | 'dispute';

@@ -32,7 +32,7 @@ import { VellumarkErrorState } from '../../widgets/VellumarkErrorState';
 import { VellumarkIcon } from '../../widgets/VellumarkIcon';
 import { VellumarkLoadingSkeletonList } from '../../widgets/VellumarkLoadingSkeletonList';
 import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
-import { useMounted } from '../auth/use_mounted';
+import { useMounted } from '../../hooks/use_mounted';
 
 /** How long typing must pause before the text is searched. */
 export const SEARCH_DEBOUNCE_MS = 300;
@@ -193,8 +193,6 @@ export function TransactionSearchScreen({ highlight }: TransactionSearchScreenPr
           label="Show all"
           onPressed={showAll}
           variant={VellumarkButtonVariant.text}
-          loading={false}
-          expand={false}
         />
       </View>
     </VellumarkCard>

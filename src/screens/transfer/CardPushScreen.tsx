@@ -21,7 +21,7 @@ import { VellumarkButton, VellumarkButtonVariant } from '../../widgets/Vellumark
 import { VellumarkEmptyState } from '../../widgets/VellumarkEmptyState';
 import { VellumarkLoadingSkeletonList } from '../../widgets/VellumarkLoadingSkeletonList';
 import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
-import { useMounted } from '../auth/use_mounted';
+import { useMounted } from '../../hooks/use_mounted';
 
 type Asking =
   | {
@@ -143,8 +143,6 @@ export function CardPushScreen() {
             label="Send instantly"
             icon="credit-card-fast-outline"
             onPressed={() => pushThenReload(AppPath.cardPushSend)}
-            variant={VellumarkButtonVariant.primary}
-            loading={false}
             expand
             style={styles.action}
           />
@@ -153,7 +151,6 @@ export function CardPushScreen() {
             icon="credit-card-plus-outline"
             onPressed={() => void simulateIncoming()}
             variant={VellumarkButtonVariant.secondary}
-            loading={false}
             expand
             style={styles.action}
           />

@@ -12,10 +12,10 @@ import { formatMoney, moneyInputError, parseMoneyInput } from '../../utils/money
 import { paymentErrorSnackBar } from '../../utils/payment_feedback';
 import { showPaymentReviewSheet } from '../../widgets/PaymentReviewSheet';
 import { showSnackBar } from '../../widgets/SnackBarHost';
-import { VellumarkButton, VellumarkButtonVariant } from '../../widgets/VellumarkButton';
+import { VellumarkButton } from '../../widgets/VellumarkButton';
 import { VellumarkDropdown } from '../../widgets/VellumarkDropdown';
 import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
-import { useMounted } from '../auth/use_mounted';
+import { useMounted } from '../../hooks/use_mounted';
 
 /** The digits of a typed card number; 12 to 19 of them make a card number. */
 export function cardDigits(text: string): string | undefined {
@@ -132,7 +132,6 @@ export function CardPushSendScreen() {
         <VellumarkButton
           label="Send instantly"
           onPressed={() => void submit()}
-          variant={VellumarkButtonVariant.primary}
           loading={busy}
           expand
         />

@@ -24,9 +24,9 @@ import { showSnackBar } from '../../widgets/SnackBarHost';
 import { VellumarkBanner, VellumarkBannerTone } from '../../widgets/VellumarkBanner';
 import { VellumarkButton, VellumarkButtonVariant } from '../../widgets/VellumarkButton';
 import { VellumarkEmailField } from '../../widgets/VellumarkEmailField';
-import { useTextController } from '../../widgets/VellumarkPasswordField';
+import { useTextController } from '../../hooks/use_text_controller';
 import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
-import { useMounted } from '../auth/use_mounted';
+import { useMounted } from '../../hooks/use_mounted';
 
 const p2pOptionLabel = (a: Account) => `${a.displayName} • ${formatMoney(a.currency, a.balance)}`;
 
@@ -127,7 +127,6 @@ export function P2PTransferScreen() {
             </View>
             <VellumarkButton
               label="Find recipient"
-              variant={VellumarkButtonVariant.primary}
               expand
               loading={lookup.lookingUp}
               onPressed={() => void findRecipient()}
@@ -144,8 +143,6 @@ export function P2PTransferScreen() {
               <VellumarkButton
                 label="Not who you meant? Change"
                 variant={VellumarkButtonVariant.text}
-                expand={false}
-                loading={false}
                 onPressed={lookup.reset}
               />
             </View>
@@ -176,7 +173,6 @@ export function P2PTransferScreen() {
             />
             <VellumarkButton
               label="Send payment"
-              variant={VellumarkButtonVariant.primary}
               expand
               loading={sending}
               onPressed={source ? () => void send(source) : undefined}

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
 
-import { useTextController } from '../../widgets/VellumarkPasswordField';
+import { useTextController } from '../../hooks/use_text_controller';
 
 export type SaveRecipientDialogProps = {
   /** The nickname trimmed, or undefined when the customer cancelled. */

@@ -28,9 +28,9 @@ import { paymentErrorSnackBar } from '../../utils/payment_feedback';
 import { showPaymentReviewSheet } from '../../widgets/PaymentReviewSheet';
 import { showSnackBar } from '../../widgets/SnackBarHost';
 import { VellumarkButton, VellumarkButtonVariant } from '../../widgets/VellumarkButton';
-import { useTextController } from '../../widgets/VellumarkPasswordField';
+import { useTextController } from '../../hooks/use_text_controller';
 import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
-import { useMounted } from '../auth/use_mounted';
+import { useMounted } from '../../hooks/use_mounted';
 
 export const MISSING_DESTINATION = 'Enter a recipient account ID';
 export const TRANSFER_COMPLETED = 'Transfer completed successfully';
@@ -152,7 +152,6 @@ export function TransferScreen() {
           icon="account-search"
           variant={VellumarkButtonVariant.secondary}
           expand
-          loading={false}
           onPressed={() => router.push(AppPath.sendToPerson)}
         />
         <SourceAccountPicker
@@ -212,7 +211,6 @@ export function TransferScreen() {
         />
         <VellumarkButton
           label="Send transfer"
-          variant={VellumarkButtonVariant.primary}
           expand
           loading={busy}
           onPressed={source ? () => void submit(source) : undefined}

@@ -20,7 +20,7 @@ import { VellumarkIcon } from '../../widgets/VellumarkIcon';
 import { VellumarkLoadingSkeleton } from '../../widgets/VellumarkLoadingSkeleton';
 import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
 import { VellumarkSectionHeader } from '../../widgets/VellumarkSectionHeader';
-import { useMounted } from '../auth/use_mounted';
+import { useMounted } from '../../hooks/use_mounted';
 
 const BANNER =
   'Give these details to whoever is sending the wire - it can take a business day or more to arrive and land once your bank/BaaS partner confirms it.';

@@ -13,10 +13,10 @@ import { paymentErrorSnackBar } from '../../utils/payment_feedback';
 import { showPaymentReviewSheet } from '../../widgets/PaymentReviewSheet';
 import { showSnackBar } from '../../widgets/SnackBarHost';
 import { VellumarkBanner, VellumarkBannerTone } from '../../widgets/VellumarkBanner';
-import { VellumarkButton, VellumarkButtonVariant } from '../../widgets/VellumarkButton';
+import { VellumarkButton } from '../../widgets/VellumarkButton';
 import { VellumarkDropdown } from '../../widgets/VellumarkDropdown';
 import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
-import { useMounted } from '../auth/use_mounted';
+import { useMounted } from '../../hooks/use_mounted';
 
 /** The review sheet's "To": the beneficiary, then the bank and the account's last characters. */
 export function wireReviewTo(name: string, bank: string, accountNumber: string): string {
@@ -166,7 +166,6 @@ export function WireSendScreen() {
         <VellumarkButton
           label="Submit for review"
           onPressed={() => void submit()}
-          variant={VellumarkButtonVariant.primary}
           loading={busy}
           expand
         />

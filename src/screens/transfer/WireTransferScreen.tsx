@@ -64,8 +64,6 @@ export function WireTransferScreen() {
             label="Send a wire"
             icon="arrow-top-right"
             onPressed={() => pushThenReload(AppPath.wireSend)}
-            variant={VellumarkButtonVariant.primary}
-            loading={false}
             expand
             style={styles.action}
           />
@@ -74,7 +72,6 @@ export function WireTransferScreen() {
             icon="arrow-bottom-left"
             onPressed={() => router.push(AppPath.wireInstructions)}
             variant={VellumarkButtonVariant.secondary}
-            loading={false}
             expand
             style={styles.action}
           />

@@ -1,5 +1,4 @@
-import { QueryClient } from '@tanstack/react-query';
-
+import { testQueryClient } from '../../test_support/render';
 import { notificationsProvider } from '../../providers/notifications_provider';
 import { withFakeService } from '../../test_support/fake_service';
 import { ApiClient } from '../api_client';
@@ -58,7 +57,7 @@ describe('the alerts list', () => {
   });
 
   test('the provider asks for the session user, encoded, or for an empty user id without one', async () => {
-    const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+    const client = testQueryClient();
     await client.fetchQuery(notificationsProvider());
     Session.instance.id = 'usr&x=1';
     await client.fetchQuery(notificationsProvider()).catch(() => undefined);

@@ -1,7 +1,6 @@
-import { QueryClient } from '@tanstack/react-query';
-
 import { recipientsProvider } from '../../providers/recipients_provider';
 import { withFakeService } from '../../test_support/fake_service';
+import { testQueryClient } from '../../test_support/render';
 import { ApiClient } from '../api_client';
 import { RecipientService } from '../recipient_service';
 import { Session } from '../session';
@@ -70,7 +69,7 @@ test('a refused save passes the service error on; an empty reply reads as an emp
 });
 
 test('the provider reads the signed-in customer, or the empty id without a session', async () => {
-  const client = new QueryClient();
+  const client = testQueryClient();
   await service.saveRecipient('acc_demo_savings', 'Rainy day', 'usr_demo');
   expect(summary(await client.fetchQuery(recipientsProvider()))).toEqual([
     ['Rainy day', 'acc_demo_savings'],

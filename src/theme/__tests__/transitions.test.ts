@@ -1,12 +1,6 @@
 import { Animated } from 'react-native';
 
-import {
-  buildVellumarkTransition,
-  pushVellumark,
-  setVellumarkResult,
-  type VellumarkNavigator,
-  vellumarkRoute,
-} from '../transitions';
+import { buildVellumarkTransition, vellumarkRoute } from '../transitions';
 
 function styleAt(progress: number) {
   const value = new Animated.Value(progress);
@@ -52,40 +46,4 @@ test('going back retraces the opening path in reverse', () => {
   for (const s of [0.1, 0.25, 0.5, 0.75, 0.9]) {
     expect(1 - spec.close.config.easing(s)).toBeCloseTo(spec.open.config.easing(1 - s));
   }
-});
-
-function fakeOpener() {
-  const listeners = { focus: new Set<() => void>(), blur: new Set<() => void>() };
-  const emit = (event: 'focus' | 'blur') => [...listeners[event]].forEach((l) => l());
-  const navigator: VellumarkNavigator = {
-    push: jest.fn(() => emit('blur')),
-    addListener: (event, callback) => {
-      listeners[event].add(callback);
-      return () => listeners[event].delete(callback);
-    },
-  };
-  return { navigator, emit, listeners };
-}
-
-test('pushVellumark completes with the page result when the opener is shown again', async () => {
-  const { navigator, emit, listeners } = fakeOpener();
-  let settled = false;
-  const done = pushVellumark<boolean>(navigator, '/budgets').then((r) => {
-    settled = true;
-    return r;
-  });
-  expect(navigator.push).toHaveBeenCalledWith('/budgets');
-  setVellumarkResult(true);
-  await Promise.resolve();
-  expect(settled).toBe(false);
-  emit('focus');
-  await expect(done).resolves.toBe(true);
-  expect(listeners.focus.size + listeners.blur.size).toBe(0);
-});
-
-test('a page closed without a result gives undefined', async () => {
-  const { navigator, emit } = fakeOpener();
-  const done = pushVellumark(navigator, '/savings-pots');
-  emit('focus');
-  await expect(done).resolves.toBeUndefined();
 });

@@ -2,12 +2,13 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
+import { useTextController } from '../../hooks/use_text_controller';
 import {
   type FocusNode,
-  useTextController,
   VellumarkPasswordField,
   type VellumarkPasswordFieldProps,
 } from '../VellumarkPasswordField';
+import { type EmailAutofillHint, VellumarkEmailField } from '../VellumarkEmailField';
 
 type Extra = Omit<VellumarkPasswordFieldProps, 'controller' | 'label' | 'autofocus' | 'enabled'>;
 
@@ -79,9 +80,28 @@ test('an error line replaces the helper line', () => {
 });
 
 test.each([
-  [['newPassword'] as const, 'new-password'],
+  [['newPassword'] as const, 'password-new'],
   [['password'] as const, 'password'],
 ])('autofill hint %j is offered to the platform as %s', (hints, autoComplete) => {
   renderField({ autofillHints: hints });
   expect(field()).toHaveProp('autoComplete', autoComplete);
+});
+
+function EmailForm({ hint }: { hint?: EmailAutofillHint }) {
+  const controller = useTextController();
+  return <VellumarkEmailField controller={controller} label="Email" autofillHint={hint} />;
+}
+
+test.each([
+  ['username', 'username'],
+  ['emailAddress', 'email'],
+  [undefined, 'email'],
+] as const)('an e-mail field for %s is offered to Android autofill as %s', (hint, autoComplete) => {
+  render(
+    <PaperProvider>
+      <EmailForm hint={hint} />
+    </PaperProvider>,
+  );
+  expect(screen.getByLabelText('Email')).toHaveProp('autoComplete', autoComplete);
+  if (hint) expect(screen.getByLabelText('Email')).toHaveProp('textContentType', hint);
 });

@@ -1,5 +1,5 @@
-import { StandInScreen } from '../../../screens/shell/StandInScreen';
+import { ProfileScreen } from '../../../screens/profile/ProfileScreen';
 
 export default function ProfileRoute() {
-  return <StandInScreen title="Profile" />;
+  return <ProfileScreen />;
 }

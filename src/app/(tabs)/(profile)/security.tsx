@@ -1,5 +1,5 @@
-import { StandInScreen } from '../../../screens/shell/StandInScreen';
+import { SecuritySettingsScreen } from '../../../screens/profile/SecuritySettingsScreen';
 
 export default function SecurityRoute() {
-  return <StandInScreen title="Security" />;
+  return <SecuritySettingsScreen />;
 }

@@ -115,6 +115,20 @@ test('shown while the app is in the background, the prompt waits for the resume'
   expect(prompt).toHaveBeenCalledTimes(1);
 });
 
+test.each([
+  ['not yet reported', 'unknown', 1],
+  ['inactive', 'inactive', 0],
+] as const)(
+  'an application state %s at first (%s): prompts %d times',
+  async (_, state, prompts) => {
+    prompt.mockResolvedValue(false);
+    mockLifecycle.state = state;
+    await showScreen({ biometricLogin: true });
+    await advance(16 + 300);
+    expect(prompt).toHaveBeenCalledTimes(prompts);
+  },
+);
+
 test('with biometric login off the password field appears after the first frame, no prompt', async () => {
   await showScreen({ biometricLogin: false });
   expect(screen.queryByLabelText('Password')).toBeNull();

@@ -7,7 +7,7 @@ import { HomeScreen } from '../HomeScreen';
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), navigate: jest.fn() },
   useRouter: () => ({ push: jest.fn() }),
-  useNavigation: () => ({ addListener: () => () => {} }),
+  useNavigation: () => ({ addListener: () => () => {}, getState: () => ({ key: 'home-stack' }) }),
 }));
 
 const h = withFakeService();

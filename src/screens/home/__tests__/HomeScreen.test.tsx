@@ -5,6 +5,7 @@ import { Account } from '../../../models/account';
 import { KYCStatus } from '../../../models/kyc_status';
 import { TransactionRecord } from '../../../models/transaction';
 import { AccountService } from '../../../services/account_service';
+import { ApiNetworkException } from '../../../services/api_errors';
 import { KYCService } from '../../../services/kyc_service';
 import { MoneyToolsService } from '../../../services/money_tools_service';
 import { NotificationService } from '../../../services/notification_service';
@@ -18,7 +19,7 @@ const mockPush = jest.fn();
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), navigate: jest.fn() },
   useRouter: () => ({ push: mockPush }),
-  useNavigation: () => ({ addListener: () => () => {} }),
+  useNavigation: () => ({ addListener: () => () => {}, getState: () => ({ key: 'home-stack' }) }),
 }));
 
 const checking = Account.fromJson({ id: 'c1', type: 'checking', balance: 120.5 });
@@ -147,10 +148,14 @@ test.each([
   expect(mockPush).toHaveBeenCalledWith('/verify-identity');
 });
 
-test('a failed load shows its text in the balance card', async () => {
-  setUp({ accounts: Promise.reject(new Error('boom')) });
+test.each([
+  [new ApiNetworkException(new TypeError('fetch failed')), "We couldn't reach Vellumark"],
+  [new Error('Account is frozen'), 'This account is frozen'],
+])('a failed load is worded for the customer in the balance card: %s', async (error, text) => {
+  setUp({ accounts: Promise.reject(error) });
   await settle();
-  expect(screen.getByText('Error: boom')).toBeOnTheScreen();
+  expect(screen.getByText(new RegExp(`^${text}`))).toBeOnTheScreen();
+  expect(screen.queryByText(/Exception|fetch failed/)).toBeNull();
   expect(screen.queryByText("You don't have any accounts yet")).toBeNull();
 });
 

@@ -10,7 +10,7 @@ import { ApiHttpException } from '../../../services/api_errors';
 import { AutoLockGuard } from '../../../services/auto_lock_guard';
 import { KYCService } from '../../../services/kyc_service';
 import { Session } from '../../../services/session';
-import { pushVellumark } from '../../../theme/transitions';
+import { pushVellumark } from '../../../navigation/push_vellumark';
 import { testQueryClient } from '../../../test_support/render';
 import { VellumarkDatePicker } from '../../../widgets/VellumarkDateField';
 import { resetSnackBars, SnackBarHost } from '../../../widgets/SnackBarHost';
@@ -23,11 +23,11 @@ import {
 jest.mock('expo-router', () => ({
   router: { canGoBack: jest.fn(() => true), back: jest.fn() },
   useRouter: () => ({ push: jest.fn() }),
-  useNavigation: () => ({ addListener: () => () => {} }),
+  useNavigation: () => ({ addListener: () => () => {}, getState: () => ({ key: 'home-stack' }) }),
 }));
 jest.mock('../../../platform/image_picker', () => ({ pickPhoto: jest.fn() }));
-jest.mock('../../../theme/transitions', () => ({
-  ...jest.requireActual('../../../theme/transitions'),
+jest.mock('../../../navigation/push_vellumark', () => ({
+  ...jest.requireActual('../../../navigation/push_vellumark'),
   pushVellumark: jest.fn(),
 }));
 

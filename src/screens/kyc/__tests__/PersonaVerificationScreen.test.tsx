@@ -9,7 +9,6 @@ import {
 } from '../../../platform/permissions';
 import { readWebViewUserAgent, type VerificationWebViewProps } from '../../../platform/web_view';
 import { AutoLockGuard } from '../../../services/auto_lock_guard';
-import { setVellumarkResult } from '../../../theme/transitions';
 import { resetSnackBars, SnackBarHost } from '../../../widgets/SnackBarHost';
 import { LINK_REFUSED, PersonaVerificationScreen } from '../PersonaVerificationScreen';
 import { FALLBACK_MOBILE_USER_AGENT } from '../verification_navigation';
@@ -40,7 +39,10 @@ jest.mock('../../../platform/web_view', () => ({
     return <MockText>{`web view ${props.url}`}</MockText>;
   },
 }));
-jest.mock('../../../theme/transitions', () => ({ setVellumarkResult: jest.fn() }));
+const mockSetResult = jest.fn();
+jest.mock('../../../navigation/push_vellumark', () => ({
+  useVellumarkResult: () => mockSetResult,
+}));
 
 const camera = requestCameraPermission as jest.Mock;
 const microphone = requestMicrophonePermission as jest.Mock;
@@ -90,7 +92,7 @@ describe('getting ready', () => {
     expect(screen.getByText('Getting ready…')).toBeOnTheScreen();
     expect(backGesture().preventDefault).not.toHaveBeenCalled();
     fireEvent.press(screen.getByLabelText('Close'));
-    expect(setVellumarkResult).toHaveBeenCalledWith(false);
+    expect(mockSetResult).toHaveBeenCalledWith(false);
     expect(mockNavigation.goBack).toHaveBeenCalled();
     expect(screen.queryByText('Leave verification?')).toBeNull();
   });
@@ -176,7 +178,7 @@ describe('navigation requests', () => {
       allowed = webView().onNavigationRequest(`${RETURN}?inquiry-id=inq_1&status=completed`);
     });
     expect(allowed).toBe(false);
-    expect(setVellumarkResult).toHaveBeenCalledWith(true);
+    expect(mockSetResult).toHaveBeenCalledWith(true);
     expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
   });
 
@@ -208,7 +210,7 @@ describe('leaving', () => {
     await settle();
     fireEvent.press(screen.getByRole('button', { name: 'Leave' }));
     await settle();
-    expect(setVellumarkResult).toHaveBeenCalledWith(false);
+    expect(mockSetResult).toHaveBeenCalledWith(false);
     expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
   });
 });

@@ -21,6 +21,7 @@ jest.mock('expo-router', () => ({
       mockListeners.set(event, callback);
       return () => mockListeners.delete(event);
     },
+    getState: () => ({ key: 'home-stack' }),
   }),
 }));
 

@@ -1,0 +1,5 @@
+import { TrustedDevicesScreen } from '../../../screens/profile/TrustedDevicesScreen';
+
+export default function TrustedDevicesRoute() {
+  return <TrustedDevicesScreen />;
+}

@@ -1,0 +1,5 @@
+import { TwoFactorAuthScreen } from '../../../screens/profile/TwoFactorAuthScreen';
+
+export default function TwoFactorRoute() {
+  return <TwoFactorAuthScreen />;
+}
