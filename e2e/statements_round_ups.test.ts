@@ -97,10 +97,11 @@ test('round-ups switched on into a pot are there when the page is opened again',
   await button(page, 'More options').click();
   await page.getByRole('menuitem', { name: 'Round-up savings' }).click();
   await page.getByRole('switch', { name: 'Round up transfers', checked: true }).waitFor();
-  // The field shows the stored pot (its text box is hidden from the accessibility tree).
-  await page.waitForFunction(
-    `[...document.querySelectorAll('input')].some((i) => i.value === 'Holiday fund' && i.offsetParent !== null)`,
-  );
+  // The field shows the stored pot.
+  await page
+    .getByRole('button', { name: 'Savings pot', exact: true })
+    .filter({ visible: true, hasText: 'Holiday fund' })
+    .waitFor();
   assert.deepEqual(errors, []);
   await context.close();
 });

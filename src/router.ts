@@ -57,6 +57,10 @@ export const AppPath = {
   sendToPerson: '/send-to-person',
   linkedBanks: '/linked-banks',
   newStandingOrder: '/new-standing-order',
+  // Pushed by the savings pots screen; the two about a checking account take "accountId".
+  newSavingsPot: '/new-savings-pot',
+  paycheckAutosplit: '/paycheck-autosplit',
+  directDeposit: '/direct-deposit',
   // Pushed in the Home tab by the loans screens
   loanDetails: '/loan-details',
   loanApply: '/loan-apply',
@@ -100,7 +104,9 @@ export type AccountPagePath =
   | typeof AppPath.accountDetails
   | typeof AppPath.statements
   | typeof AppPath.roundUpSettings
-  | typeof AppPath.checkDeposit;
+  | typeof AppPath.checkDeposit
+  | typeof AppPath.paycheckAutosplit
+  | typeof AppPath.directDeposit;
 
 /** A page about one account, with the account's id as its "accountId" parameter. */
 export function accountPageHref(path: AccountPagePath, accountId: string) {

@@ -1,5 +1,6 @@
 import type { IsoTime } from '../utils/iso_time';
-import { readBool, readNumber, readTime, type JsonMap } from './json_read';
+import { readObjectList } from './json_object_list';
+import { readBool, readNumber, readText, readTime, type JsonMap } from './json_read';
 
 /** The service's figure of what one account can spend; amounts in major units. */
 export class SafeToSpend {
@@ -12,6 +13,10 @@ export class SafeToSpend {
   ) {}
 
   static fromJson(json: JsonMap): SafeToSpend {
+    readText(json, 'accountId');
+    readNumber(json, 'balance');
+    // Not shown, but a malformed list is a malformed reply.
+    readObjectList(json, 'commitments', readCommitment);
     return new SafeToSpend(
       readNumber(json, 'safeToSpend'),
       readNumber(json, 'upcomingCommitments'),
@@ -19,4 +24,12 @@ export class SafeToSpend {
       readTime(json, 'horizon'),
     );
   }
+}
+
+/** One payment the figure holds money back for; its values are checked, not kept. */
+function readCommitment(json: JsonMap): void {
+  readText(json, 'description');
+  readNumber(json, 'amount');
+  readText(json, 'source');
+  readTime(json, 'dueAt');
 }

@@ -1,6 +1,11 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 
-import { safeToSpendKeys, subscriptionKeys } from './query_keys';
+import {
+  paycheckAutosplitKeys,
+  safeToSpendKeys,
+  savingsPotApyKeys,
+  subscriptionKeys,
+} from './query_keys';
 import { ApiClient } from '../services/api_client';
 import { MoneyToolsService } from '../services/money_tools_service';
 
@@ -22,10 +27,36 @@ export function subscriptionsProvider(accountId: string) {
   });
 }
 
+/** The yearly rate savings pots earn, as a fraction. */
+export function savingsPotApyProvider() {
+  return queryOptions({
+    queryKey: savingsPotApyKeys.all,
+    queryFn: () => new MoneyToolsService(ApiClient.instance).getSavingsPotApy(),
+    gcTime: 0,
+  });
+}
+
+/** Every paycheck auto-split rule of the signed-in customer. */
+export function paycheckAutosplitRulesProvider() {
+  return queryOptions({
+    queryKey: paycheckAutosplitKeys.all,
+    queryFn: () => new MoneyToolsService(ApiClient.instance).getPaycheckAutosplitRules(),
+    gcTime: 0,
+  });
+}
+
 export function useSafeToSpend(accountId: string) {
   return useQuery(safeToSpendProvider(accountId));
 }
 
 export function useSubscriptions(accountId: string) {
   return useQuery(subscriptionsProvider(accountId));
+}
+
+export function useSavingsPotApy() {
+  return useQuery(savingsPotApyProvider());
+}
+
+export function usePaycheckAutosplitRules() {
+  return useQuery(paycheckAutosplitRulesProvider());
 }

@@ -171,6 +171,16 @@ export const trustedDeviceKeys = {
   list: (userId: string) => ['trustedDevices', userId] as const,
 };
 
+export const savingsPotApyKeys = {
+  /** The rate savings pots earn. */
+  all: ['savingsPotApy'] as const,
+};
+
+export const paycheckAutosplitKeys = {
+  /** The signed-in customer's auto-split rules. */
+  all: ['paycheckAutosplit'] as const,
+};
+
 export const partnerApiKeys = {
   all: ['partnerApi'] as const,
   apiKeys: (businessAccountId: string) => ['partnerApi', 'apiKeys', businessAccountId] as const,

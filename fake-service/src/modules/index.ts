@@ -16,6 +16,7 @@ import { notificationsModule } from './notifications';
 import { onboardingAccountsModule } from './onboarding_accounts';
 import { partnerModule } from './partner';
 import { rewardsModule } from './rewards';
+import { savingsModule } from './savings';
 import { scheduledPaymentsModule } from './scheduled_payments';
 import { statementsModule } from './statements';
 import { transactionsModule } from './transactions';
@@ -47,5 +48,6 @@ export const modules: FakeModule[] = [
   wiresModule,
   historySeedModule,
   statementsModule,
+  savingsModule,
   partnerModule,
 ];

@@ -23,6 +23,7 @@ import { useAccounts } from '../../providers/accounts_provider';
 import { kycStatusProvider, useKycStatus } from '../../providers/kyc_status_provider';
 import { useUnreadNotificationsCount } from '../../providers/notifications_provider';
 import { accountKeys, kycStatusKeys, notificationKeys } from '../../providers/query_keys';
+import { AppPath } from '../../router';
 import { Session } from '../../services/session';
 import { useVellumarkTheme } from '../../theme/theme';
 import { readableForegroundOn } from '../../utils/contrast';
@@ -113,7 +114,7 @@ export function HomeScreen() {
       if (shown.current && reload) void client.invalidateQueries({ queryKey: reload });
     });
   };
-  const openIdentityVerification = () => pushThen('/verify-identity', kycStatusKeys.all);
+  const openIdentityVerification = () => pushThen(AppPath.verifyIdentity, kycStatusKeys.all);
 
   const refresh = async () => {
     setRefreshing(true);
@@ -146,37 +147,45 @@ export function HomeScreen() {
           icon="swap-horizontal"
           foreground={FOREGROUND}
           busy={false}
-          onTap={() => router.navigate('/transfer')}
+          onTap={() => router.navigate(AppPath.transfer)}
         />
         <HomeQuickAction
           label="Cards"
           icon="credit-card-outline"
           foreground={FOREGROUND}
           busy={false}
-          onTap={() => router.navigate('/cards')}
+          onTap={() => router.navigate(AppPath.cards)}
         />
       </>
     ) : undefined;
 
   const tiles: HomeFeatureTileProps[] = [
-    { label: 'Insights', icon: 'creation', onTap: () => router.push('/insights') },
+    { label: 'Insights', icon: 'creation', onTap: () => router.push(AppPath.insights) },
     {
       label: 'Standing orders',
       icon: 'autorenew',
-      onTap: () => pushThen('/standing-orders', accountKeys.all),
+      onTap: () => pushThen(AppPath.standingOrders, accountKeys.all),
     },
     {
       label: 'Savings pots',
       icon: 'piggy-bank-outline',
-      onTap: () => pushThen('/savings-pots', accountKeys.all),
+      onTap: () => pushThen(AppPath.savingsPots, accountKeys.all),
     },
-    { label: 'Budgets', icon: 'chart-pie', onTap: () => router.push('/budgets') },
-    { label: 'Spending', icon: 'chart-donut', onTap: () => router.push('/spending') },
-    { label: 'Subscriptions', icon: 'calendar-sync', onTap: () => router.push('/subscriptions') },
-    { label: 'Credit builder', icon: 'trending-up', onTap: () => router.push('/credit-builder') },
-    { label: 'Loans', icon: 'hand-coin-outline', onTap: () => router.push('/loans') },
-    { label: 'Family', icon: 'human-male-female-child', onTap: () => router.push('/family') },
-    { label: 'Search', icon: 'magnify', onTap: () => router.push('/transaction-search') },
+    { label: 'Budgets', icon: 'chart-pie', onTap: () => router.push(AppPath.budgets) },
+    { label: 'Spending', icon: 'chart-donut', onTap: () => router.push(AppPath.spending) },
+    {
+      label: 'Subscriptions',
+      icon: 'calendar-sync',
+      onTap: () => router.push(AppPath.subscriptions),
+    },
+    {
+      label: 'Credit builder',
+      icon: 'trending-up',
+      onTap: () => router.push(AppPath.creditBuilder),
+    },
+    { label: 'Loans', icon: 'hand-coin-outline', onTap: () => router.push(AppPath.loans) },
+    { label: 'Family', icon: 'human-male-female-child', onTap: () => router.push(AppPath.family) },
+    { label: 'Search', icon: 'magnify', onTap: () => router.push(AppPath.transactionSearch) },
     {
       label: 'Check deposit',
       icon: 'line-scan',
@@ -214,7 +223,10 @@ export function HomeScreen() {
             onPress={() => void refresh()}
           />
         ) : null}
-        <HomeAlertsButton unread={unread} onTap={() => pushThen('/alerts', notificationKeys.all)} />
+        <HomeAlertsButton
+          unread={unread}
+          onTap={() => pushThen(AppPath.alerts, notificationKeys.all)}
+        />
       </Appbar.Header>
       <ScrollView
         contentContainerStyle={styles.content}
@@ -247,7 +259,7 @@ export function HomeScreen() {
           />
         )}
         {spendingAccount ? <SafeToSpendCard accountId={spendingAccount.id} /> : null}
-        <AssistantPromoCard onTap={() => router.navigate('/assistant')} />
+        <AssistantPromoCard onTap={() => router.navigate(AppPath.assistant)} />
         {mainAccounts.length > 0 ? (
           <View style={styles.section}>
             <VellumarkSectionHeader title={`Accounts (${mainAccounts.length})`} />

@@ -1,7 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
-import { Platform, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Account } from '../../models/account';
 import type { SubscriptionRecord } from '../../models/subscription_record';
@@ -18,6 +17,7 @@ import { VellumarkIcon } from '../../widgets/VellumarkIcon';
 import { VellumarkLoadingSkeletonList } from '../../widgets/VellumarkLoadingSkeletonList';
 import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
 import { useMounted } from '../../hooks/use_mounted';
+import { WebRefreshAction } from '../../widgets/WebRefreshAction';
 import {
   isStandingOrder,
   subscriptionDescription,
@@ -87,18 +87,7 @@ export function SubscriptionsScreen() {
     <View style={[styles.page, { backgroundColor: theme.pageColor }]}>
       <VellumarkSecondaryAppBar
         title="Subscriptions"
-        actions={
-          Platform.OS === 'web' ? (
-            // A browser has no pull gesture: the same refresh from the title bar.
-            <Appbar.Action
-              icon="refresh"
-              accessibilityLabel="Refresh"
-              color={theme.components.appBar.foregroundColor}
-              disabled={refreshing}
-              onPress={() => void refresh()}
-            />
-          ) : undefined
-        }
+        actions={<WebRefreshAction refreshing={refreshing} onRefresh={() => void refresh()} />}
       />
       <ScrollView
         contentContainerStyle={styles.list}

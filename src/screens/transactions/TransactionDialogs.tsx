@@ -46,7 +46,7 @@ function RecategorizeView({
                   onPress={() => onAnswer(key)}
                   accessibilityRole="button"
                   accessibilityLabel={label}
-                  accessibilityState={{ selected }}
+                  aria-selected={selected}
                   style={styles.option}
                 >
                   <View style={styles.optionRow}>

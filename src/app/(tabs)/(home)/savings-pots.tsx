@@ -1,5 +1,5 @@
-import { StandInScreen } from '../../../screens/shell/StandInScreen';
+import { SavingsPotsScreen } from '../../../screens/savings_pots/SavingsPotsScreen';
 
 export default function SavingsPotsRoute() {
-  return <StandInScreen title="Savings pots" />;
+  return <SavingsPotsScreen />;
 }

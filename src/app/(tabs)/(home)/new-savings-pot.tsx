@@ -1,0 +1,5 @@
+import { NewSavingsPotScreen } from '../../../screens/savings_pots/NewSavingsPotScreen';
+
+export default function NewSavingsPotRoute() {
+  return <NewSavingsPotScreen />;
+}

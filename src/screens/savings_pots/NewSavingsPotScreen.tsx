@@ -1,0 +1,156 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { router } from 'expo-router';
+import { useMemo, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
+
+import { accountKeys } from '../../providers/query_keys';
+import { AccountService } from '../../services/account_service';
+import { ApiClient } from '../../services/api_client';
+import { Session } from '../../services/session';
+import { useVellumarkTheme } from '../../theme/theme';
+import { friendlyError, plainMessage } from '../../utils/error_wording';
+import { moneyInputError, parseMoneyInput } from '../../utils/money';
+import { showSnackBar } from '../../widgets/SnackBarHost';
+import { VellumarkButton, VellumarkButtonVariant } from '../../widgets/VellumarkButton';
+import { VellumarkDateField } from '../../widgets/VellumarkDateField';
+import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
+import { useMounted } from '../../hooks/use_mounted';
+import { pickedDayText, targetDateOnWire } from './savings_pot_figures';
+
+const DAY_MS = 86_400_000;
+
+export type NewSavingsPotScreenProps = {
+  /** The clock; the picker's days are counted from it. */
+  readonly now?: () => Date;
+};
+
+/** Opens a savings pot with a goal name, a target amount and an optional target date. */
+export function NewSavingsPotScreen({ now = () => new Date() }: NewSavingsPotScreenProps) {
+  const theme = useVellumarkTheme();
+  const client = useQueryClient();
+  const mounted = useMounted();
+  const service = useMemo(() => new AccountService(ApiClient.instance), []);
+  const [name, setName] = useState('');
+  const [amount, setAmount] = useState('');
+  const [amountError, setAmountError] = useState<string | undefined>(undefined);
+  const [targetDate, setTargetDate] = useState<Date | null>(null);
+  const [busy, setBusy] = useState(false);
+  const busyNow = useRef(false);
+  // Counted once, when the form opens.
+  const [range] = useState(() => {
+    const today = now();
+    return {
+      first: today,
+      last: new Date(today.getTime() + 3650 * DAY_MS),
+      initial: new Date(today.getTime() + 90 * DAY_MS),
+    };
+  });
+
+  const submit = async () => {
+    if (busyNow.current) return;
+    const goalName = name.trim();
+    if (goalName === '') {
+      showSnackBar('Give your savings goal a name');
+      return;
+    }
+    const message = moneyInputError(amount, 'target amount');
+    const goalAmount = parseMoneyInput(amount);
+    if (message !== undefined || goalAmount === undefined) {
+      setAmountError(message);
+      return;
+    }
+    setAmountError(undefined);
+    busyNow.current = true;
+    setBusy(true);
+    try {
+      await service.createSavingsPot(
+        goalName,
+        goalAmount,
+        targetDate ? targetDateOnWire(targetDate) : undefined,
+        Session.instance.id ?? '',
+      );
+      void client.invalidateQueries({ queryKey: accountKeys.all });
+      if (!mounted.current) return;
+      showSnackBar('Savings pot created');
+      router.back();
+    } catch (error) {
+      if (!mounted.current) return;
+      showSnackBar(
+        plainMessage(error).toLowerCase().includes('identity verification')
+          ? 'You need to verify your identity before creating a savings pot.'
+          : `Could not create savings pot: ${friendlyError(error)}`,
+      );
+    } finally {
+      busyNow.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.pageColor }]}>
+      <VellumarkSecondaryAppBar title="New savings pot" />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View>
+          <TextInput
+            mode="outlined"
+            label="Goal name"
+            accessibilityLabel="Goal name"
+            value={name}
+            onChangeText={setName}
+            multiline={false}
+          />
+          <HelperText type="info" visible>
+            {'e.g. "New laptop" or "Emergency fund"'}
+          </HelperText>
+        </View>
+        <View>
+          <TextInput
+            mode="outlined"
+            label="Target amount"
+            accessibilityLabel="Target amount"
+            value={amount}
+            onChangeText={(text) => {
+              setAmount(text);
+              setAmountError(undefined);
+            }}
+            right={<TextInput.Affix text="USD" />}
+            keyboardType="decimal-pad"
+            inputMode="decimal"
+            multiline={false}
+            error={amountError !== undefined}
+          />
+          {amountError !== undefined ? (
+            <HelperText type="error" visible>
+              {amountError}
+            </HelperText>
+          ) : null}
+        </View>
+        <VellumarkDateField
+          label="Target date"
+          placeholder="No target date"
+          value={targetDate}
+          onChange={(day) => {
+            if (mounted.current) setTargetDate(day);
+          }}
+          firstDate={range.first}
+          lastDate={range.last}
+          initialDate={range.initial}
+          format={pickedDayText}
+        />
+        <VellumarkButton
+          label="Create pot"
+          onPressed={() => void submit()}
+          variant={VellumarkButtonVariant.primary}
+          loading={busy}
+          expand
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { padding: 16, gap: 12 },
+});

@@ -1,0 +1,46 @@
+import type { ApiClient } from './api_client';
+import { DirectDepositSettings, PendingDirectDeposit } from '../models/direct_deposit';
+import { asObject, readList } from '../models/json_read';
+import { encodeQueryComponent } from '../utils/query_encoding';
+
+/** Early release of paychecks, the customer's direct deposits, and the demo's paycheck. */
+export class DirectDepositService {
+  constructor(private readonly api: ApiClient) {}
+
+  async getSettings(accountId: string): Promise<DirectDepositSettings> {
+    const reply = await this.api.get(
+      `/direct-deposit/settings?accountId=${encodeQueryComponent(accountId)}`,
+    );
+    return DirectDepositSettings.fromJson(asObject(reply));
+  }
+
+  async setEarlyReleaseEnabled(
+    accountId: string,
+    enabled: boolean,
+  ): Promise<DirectDepositSettings> {
+    const reply = await this.api.put('/direct-deposit/settings', {
+      accountId,
+      earlyReleaseEnabled: enabled,
+    });
+    return DirectDepositSettings.fromJson(reply);
+  }
+
+  /** Every direct deposit of the customer, all accounts. */
+  async list(): Promise<PendingDirectDeposit[]> {
+    return readList(await this.api.get('/direct-deposit'), PendingDirectDeposit.fromJson);
+  }
+
+  async simulate(
+    accountId: string,
+    employerName: string,
+    amount: number,
+  ): Promise<PendingDirectDeposit> {
+    const reply = await this.api.post('/direct-deposit/simulate', {
+      accountId,
+      employerName,
+      amount,
+      currency: 'USD',
+    });
+    return PendingDirectDeposit.fromJson(reply);
+  }
+}
