@@ -192,3 +192,12 @@ export const paycheckAutosplitKeys = {
   /** The signed-in customer's auto-split rules. */
   all: ['paycheckAutosplit'] as const,
 };
+
+export const partnerApiKeys = {
+  all: ['partnerApi'] as const,
+  apiKeys: (businessAccountId: string) => ['partnerApi', 'apiKeys', businessAccountId] as const,
+  webhooks: (businessAccountId: string) => ['partnerApi', 'webhooks', businessAccountId] as const,
+  /** One subscription's deliveries, keyed by both ids so equal requests share one entry. */
+  deliveries: (businessAccountId: string, subscriptionId: string) =>
+    ['partnerApi', 'deliveries', businessAccountId, subscriptionId] as const,
+};

@@ -15,6 +15,7 @@ import { loansModule } from './loans';
 import { moneyToolsModule } from './money_tools';
 import { notificationsModule } from './notifications';
 import { onboardingAccountsModule } from './onboarding_accounts';
+import { partnerModule } from './partner';
 import { rewardsModule } from './rewards';
 import { savingsModule } from './savings';
 import { scheduledPaymentsModule } from './scheduled_payments';
@@ -50,4 +51,5 @@ export const modules: FakeModule[] = [
   historySeedModule,
   statementsModule,
   savingsModule,
+  partnerModule,
 ];

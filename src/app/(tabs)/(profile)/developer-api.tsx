@@ -1,5 +1,9 @@
-import { PushedStandInScreen } from '../../../screens/shell/PushedStandInScreen';
+import { useLocalSearchParams } from 'expo-router';
+
+import { queryParam } from '../../../router';
+import { DeveloperApiScreen } from '../../../screens/developer/DeveloperApiScreen';
 
 export default function DeveloperApiRoute() {
-  return <PushedStandInScreen title="Developer API" />;
+  const { businessAccountId } = useLocalSearchParams<{ businessAccountId?: string | string[] }>();
+  return <DeveloperApiScreen businessAccountId={queryParam(businessAccountId) ?? ''} />;
 }
