@@ -62,7 +62,7 @@ jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
 // Screen tests over real HTTP wait for the fake's answers; on a busy machine those take longer
 // than the library's 1 s default. (Its config module: the index also loads matchers, which need
 // the test framework.)
-require('@testing-library/react-native/build/config').configure({ asyncUtilTimeout: 5000 });
+require('@testing-library/react-native/build/config').configure({ asyncUtilTimeout: 10000 });
 // Reanimated runs no animations in tests: a value jumps to its target and its end callback runs
 // at once. The gesture handler's own Jest stand-ins replace its native module; a swipeable row is
 // a plain view (tests cannot swipe: they use the row's accessibility action).
