@@ -15,6 +15,7 @@ import { showSnackBar } from '../../widgets/SnackBarHost';
 import { VellumarkButton } from '../../widgets/VellumarkButton';
 import { VellumarkDropdown } from '../../widgets/VellumarkDropdown';
 import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
+import { VellumarkTextField } from '../../widgets/VellumarkTextField';
 import { useMounted } from '../../hooks/use_mounted';
 
 /** The digits of a typed card number; 12 to 19 of them make a card number. */
@@ -105,12 +106,9 @@ export function CardPushSendScreen() {
           value={accountId}
           onChange={setAccountId}
         />
-        <TextInput
-          mode="outlined"
+        <VellumarkTextField
           label="Debit card number"
-          accessibilityLabel="Debit card number"
-          value={card}
-          onChangeText={setCard}
+          controller={{ text: card, setText: setCard }}
           keyboardType="number-pad"
           inputMode="numeric"
           // Nothing learns or offers to keep what is typed here.
@@ -119,12 +117,9 @@ export function CardPushSendScreen() {
           autoComplete="off"
           importantForAutofill="no"
         />
-        <TextInput
-          mode="outlined"
+        <VellumarkTextField
           label="Amount"
-          accessibilityLabel="Amount"
-          value={amount}
-          onChangeText={setAmount}
+          controller={{ text: amount, setText: setAmount }}
           keyboardType="decimal-pad"
           inputMode="decimal"
           left={<TextInput.Affix text="$" />}

@@ -2,8 +2,6 @@ import { useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
-
 import { MoneyAmountField } from './MoneyAmountField';
 import { shownSource, SourceAccountPicker } from './SourceAccountPicker';
 import { useRecipientLookup } from './use_recipient_lookup';
@@ -26,6 +24,7 @@ import { VellumarkButton, VellumarkButtonVariant } from '../../widgets/Vellumark
 import { VellumarkEmailField } from '../../widgets/VellumarkEmailField';
 import { useTextController } from '../../hooks/use_text_controller';
 import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
+import { VellumarkTextField } from '../../widgets/VellumarkTextField';
 import { useMounted } from '../../hooks/use_mounted';
 
 const p2pOptionLabel = (a: Account) => `${a.displayName} • ${formatMoney(a.currency, a.balance)}`;
@@ -164,13 +163,7 @@ export function P2PTransferScreen() {
                 errorText={amountError}
               />
             </View>
-            <TextInput
-              mode="outlined"
-              label="What's it for? (optional)"
-              accessibilityLabel="What's it for? (optional)"
-              value={note.text}
-              onChangeText={note.setText}
-            />
+            <VellumarkTextField label="What's it for? (optional)" controller={note} />
             <VellumarkButton
               label="Send payment"
               expand

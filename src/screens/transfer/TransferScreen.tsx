@@ -2,7 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 
 import { MoneyAmountField } from './MoneyAmountField';
 import { RecipientChips } from './RecipientChips';
@@ -30,6 +30,7 @@ import { showSnackBar } from '../../widgets/SnackBarHost';
 import { VellumarkButton, VellumarkButtonVariant } from '../../widgets/VellumarkButton';
 import { useTextController } from '../../hooks/use_text_controller';
 import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
+import { VellumarkTextField } from '../../widgets/VellumarkTextField';
 import { useMounted } from '../../hooks/use_mounted';
 
 export const MISSING_DESTINATION = 'Enter a recipient account ID';
@@ -167,18 +168,14 @@ export function TransferScreen() {
           onPick={(recipient) => destination.setText(recipient.accountId)}
         />
         <View>
-          <TextInput
-            mode="outlined"
+          <VellumarkTextField
             label="To account ID"
-            accessibilityLabel="To account ID"
-            value={destination.text}
-            onChangeText={(text) => {
-              destination.setText(text);
-              setAccountIdError(undefined);
-            }}
+            controller={destination}
+            onChanged={() => setAccountIdError(undefined)}
             autoCapitalize="none"
             autoCorrect={false}
-            error={accountIdError !== undefined}
+            helperText="The recipient's account ID"
+            errorText={accountIdError}
             right={
               <TextInput.Icon
                 icon="account-plus"
@@ -187,9 +184,6 @@ export function TransferScreen() {
               />
             }
           />
-          <HelperText type={accountIdError === undefined ? 'info' : 'error'} visible>
-            {accountIdError ?? "The recipient's account ID"}
-          </HelperText>
         </View>
         <View>
           <MoneyAmountField
@@ -202,13 +196,7 @@ export function TransferScreen() {
             errorText={amountError}
           />
         </View>
-        <TextInput
-          mode="outlined"
-          label="Description"
-          accessibilityLabel="Description"
-          value={description.text}
-          onChangeText={description.setText}
-        />
+        <VellumarkTextField label="Description" controller={description} />
         <VellumarkButton
           label="Send transfer"
           expand

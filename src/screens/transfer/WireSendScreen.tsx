@@ -16,6 +16,7 @@ import { VellumarkBanner, VellumarkBannerTone } from '../../widgets/VellumarkBan
 import { VellumarkButton } from '../../widgets/VellumarkButton';
 import { VellumarkDropdown } from '../../widgets/VellumarkDropdown';
 import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
+import { VellumarkTextField } from '../../widgets/VellumarkTextField';
 import { useMounted } from '../../hooks/use_mounted';
 
 /** The review sheet's "To": the beneficiary, then the bank and the account's last characters. */
@@ -141,24 +142,18 @@ export function WireSendScreen() {
           value={accountId}
           onChange={setAccountId}
         />
-        <TextInput
-          mode="outlined"
+        <VellumarkTextField
           label="Amount"
-          accessibilityLabel="Amount"
-          value={amount}
-          onChangeText={setAmount}
+          controller={{ text: amount, setText: setAmount }}
           keyboardType="decimal-pad"
           inputMode="decimal"
           left={<TextInput.Affix text="$" />}
         />
         {fields.map((field) => (
-          <TextInput
+          <VellumarkTextField
             key={field.label}
-            mode="outlined"
             label={field.label}
-            accessibilityLabel={field.label}
-            value={field.value}
-            onChangeText={field.set}
+            controller={{ text: field.value, setText: field.set }}
             keyboardType={field.numeric ? 'number-pad' : 'default'}
             autoCorrect={!field.numeric}
           />
