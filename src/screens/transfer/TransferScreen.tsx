@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
@@ -8,6 +8,8 @@ import { MoneyAmountField } from './MoneyAmountField';
 import { RecipientChips } from './RecipientChips';
 import { SaveRecipientDialog } from './SaveRecipientDialog';
 import { shownSource, SourceAccountPicker } from './SourceAccountPicker';
+import { useAmountInput } from './use_amount_input';
+import { useSendOnce } from './use_send_once';
 import { Account } from '../../models/account';
 import {
   invalidateMoneyMovementProviders,
@@ -23,7 +25,7 @@ import { Session } from '../../services/session';
 import { TransactionService } from '../../services/transaction_service';
 import { useVellumarkTheme } from '../../theme/theme';
 import { friendlyError } from '../../utils/error_wording';
-import { formatMoney, moneyInputError, parseMoneyInput } from '../../utils/money';
+import { formatMoney } from '../../utils/money';
 import { paymentErrorSnackBar } from '../../utils/payment_feedback';
 import { showPaymentReviewSheet } from '../../widgets/PaymentReviewSheet';
 import { showSnackBar } from '../../widgets/SnackBarHost';
@@ -50,14 +52,11 @@ export function TransferScreen() {
   }));
 
   const destination = useTextController();
-  const amount = useTextController();
+  const amount = useAmountInput();
   const description = useTextController();
   const [chosen, setChosen] = useState<Account | undefined>(undefined);
-  const [busy, setBusy] = useState(false);
-  // The flag as of this instant: a second tap can arrive before the first one's render.
-  const busyNow = useRef(false);
+  const sendOnce = useSendOnce();
   const [accountIdError, setAccountIdError] = useState<string | undefined>(undefined);
-  const [amountError, setAmountError] = useState<string | undefined>(undefined);
   const [askingNickname, setAskingNickname] = useState(false);
 
   const accountsQuery = useAccounts();
@@ -72,20 +71,15 @@ export function TransferScreen() {
   }, [client]);
 
   const submit = async (from: Account) => {
-    if (busyNow.current) return;
+    if (sendOnce.isSending()) return;
     const to = destination.text.trim();
     if (to === '') {
       setAccountIdError(MISSING_DESTINATION);
       return;
     }
-    const invalid = moneyInputError(amount.text, 'amount');
-    const value = parseMoneyInput(amount.text);
-    if (invalid !== undefined || value === undefined) {
-      setAmountError(invalid);
-      return;
-    }
+    const value = amount.read();
+    if (value === undefined) return;
     setAccountIdError(undefined);
-    setAmountError(undefined);
 
     const confirmed = await showPaymentReviewSheet({
       title: 'Review transfer',
@@ -95,32 +89,30 @@ export function TransferScreen() {
       amount: value,
       currency: from.currency,
     });
-    if (!confirmed || !mounted.current || busyNow.current) return;
+    if (!confirmed || !mounted.current) return;
 
-    busyNow.current = true;
-    setBusy(true);
     const accountIds = [from.id, to];
-    try {
-      await services.transactions.transfer(
-        from.id,
-        to,
-        value,
-        from.currency,
-        description.text.trim(),
-      );
-      invalidateMoneyMovementProviders(client, { accountIds });
-      if (mounted.current) {
-        showSnackBar(TRANSFER_COMPLETED);
-        amount.setText('');
-        description.setText('');
-      }
-    } catch (error) {
-      refreshIfPaymentUncertain(client, error, accountIds);
-      if (mounted.current) paymentErrorSnackBar(error);
-    } finally {
-      busyNow.current = false;
-      if (mounted.current) setBusy(false);
-    }
+    await sendOnce.run(
+      async () => {
+        await services.transactions.transfer(
+          from.id,
+          to,
+          value,
+          from.currency,
+          description.text.trim(),
+        );
+        invalidateMoneyMovementProviders(client, { accountIds });
+        if (mounted.current) {
+          showSnackBar(TRANSFER_COMPLETED);
+          amount.controller.setText('');
+          description.setText('');
+        }
+      },
+      (error) => {
+        refreshIfPaymentUncertain(client, error, accountIds);
+        if (mounted.current) paymentErrorSnackBar(error);
+      },
+    );
   };
 
   const askNickname = () => {
@@ -186,21 +178,13 @@ export function TransferScreen() {
           />
         </View>
         <View>
-          <MoneyAmountField
-            value={amount.text}
-            onChangeText={(text) => {
-              amount.setText(text);
-              setAmountError(undefined);
-            }}
-            currency={source?.currency}
-            errorText={amountError}
-          />
+          <MoneyAmountField {...amount.fieldProps} currency={source?.currency} />
         </View>
         <VellumarkTextField label="Description" controller={description} />
         <VellumarkButton
           label="Send transfer"
           expand
-          loading={busy}
+          loading={sendOnce.busy}
           onPressed={source ? () => void submit(source) : undefined}
         />
       </ScrollView>
