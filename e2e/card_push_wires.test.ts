@@ -2,13 +2,12 @@
 // debit card through the review sheet, a wire held for staff review, and the details for
 // receiving one, copied to the clipboard.
 import assert from 'node:assert/strict';
-import { randomBytes } from 'node:crypto';
 import { after, beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { DEMO } from '../fake-service/src/modules/core';
-import { closeBrowser, control, phone, requests, resetFake, WEB_URL } from './harness';
+import { closeBrowser, phone, requests, resetFake, WEB_URL } from './harness';
+import { signInAsDemo } from './in_app';
 
 beforeEach(() => resetFake());
 after(() => closeBrowser());
@@ -24,18 +23,7 @@ const text = (page: Page, value: string) =>
 async function signedInOnTransferTab() {
   const { context, page, errors } = await phone();
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: WEB_URL });
-  const deviceId = `e2e${randomBytes(8).toString('hex')}`;
-  await control('trust-device', { email: DEMO.email, deviceId });
-  await context.addInitScript((id: string) => {
-    window.localStorage.setItem('auth_device_id', id);
-    window.localStorage.setItem('vellumark_onboarding_seen', 'true');
-  }, deviceId);
-  await page.goto(WEB_URL);
-  await page.waitForURL((u) => u.pathname === '/login');
-  await labelled(page, 'Email').fill(DEMO.email);
-  await labelled(page, 'Password').fill(DEMO.password);
-  await button(page, 'Log in').click();
-  await page.waitForURL((u) => u.pathname === '/home');
+  await signInAsDemo(page);
   await page.getByRole('tab', { name: 'Transfer' }).or(button(page, 'Transfer')).first().click();
   await page.waitForURL((u) => u.pathname === '/transfer');
   return { page, errors, close: () => context.close() };

@@ -40,7 +40,7 @@ test('issue a virtual card, reveal and freeze it, then a blocked category declin
   await page.getByText('•••• •••• •••• 4821').waitFor();
 
   await button(page, 'Issue card').click();
-  await buttonStarting(page, /^Virtual card\. A reusable card/).click();
+  await buttonStarting(page, /^Virtual card, A reusable card/).click();
   const cardsAfter = async () =>
     (await service<CardRow[]>('/cards?userId=usr_demo')).filter(
       (c) => c.id !== 'card_demo_virtual',

@@ -1,13 +1,13 @@
 // A personal loan from application to funds: the decision, the e-signature, the new loan's
 // schedule, and the money in the chosen account exactly once.
 import assert from 'node:assert/strict';
-import { randomBytes } from 'node:crypto';
 import { after, beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { DEMO } from '../fake-service/src/modules/core';
-import { closeBrowser, control, FAKE_URL, pathOf, phone, resetFake, WEB_URL } from './harness';
+import { closeBrowser, control, FAKE_URL, pathOf, phone, resetFake } from './harness';
+import { signInAsDemo } from './in_app';
 
 beforeEach(() => resetFake());
 after(() => closeBrowser());
@@ -34,18 +34,7 @@ async function checkingBalance(): Promise<number> {
 test('apply for $5,000.00 over 36 months, sign, and see the loan and the funds', async () => {
   const before = await checkingBalance();
   const { context, page, errors } = await phone();
-  const deviceId = `e2e${randomBytes(8).toString('hex')}`;
-  await control('trust-device', { email: DEMO.email, deviceId });
-  await context.addInitScript((id: string) => {
-    window.localStorage.setItem('auth_device_id', id);
-    window.localStorage.setItem('vellumark_onboarding_seen', 'true');
-  }, deviceId);
-  await page.goto(WEB_URL);
-  await page.waitForURL((u) => u.pathname === '/login');
-  await labelled(page, 'Email').fill(DEMO.email);
-  await labelled(page, 'Password').fill(DEMO.password);
-  await button(page, 'Log in').click();
-  await page.waitForURL((u) => u.pathname === '/home');
+  await signInAsDemo(page);
 
   await button(page, 'Loans').click();
   await page.waitForURL((u) => u.pathname === '/loans');

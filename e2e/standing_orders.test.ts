@@ -1,14 +1,13 @@
 // A standing order as a customer sets one up: weekly to another customer by e-mail, ending
 // after four payments, then paused and resumed from the list.
 import assert from 'node:assert/strict';
-import { randomBytes } from 'node:crypto';
 import { after, beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { DEMO } from '../fake-service/src/modules/core';
 import { SECOND_DEMO_CUSTOMER as JORDAN } from '../fake-service/src/modules/transfers';
-import { closeBrowser, control, phone, requests, resetFake, WEB_URL } from './harness';
+import { closeBrowser, phone, requests, resetFake } from './harness';
+import { signInAsDemo } from './in_app';
 
 beforeEach(() => resetFake());
 after(() => closeBrowser());
@@ -25,18 +24,7 @@ async function signedInHome(): Promise<{
   close: () => Promise<void>;
 }> {
   const { context, page, errors } = await phone();
-  const deviceId = `e2e${randomBytes(8).toString('hex')}`;
-  await control('trust-device', { email: DEMO.email, deviceId });
-  await context.addInitScript((id: string) => {
-    window.localStorage.setItem('auth_device_id', id);
-    window.localStorage.setItem('vellumark_onboarding_seen', 'true');
-  }, deviceId);
-  await page.goto(WEB_URL);
-  await page.waitForURL((u) => u.pathname === '/login');
-  await labelled(page, 'Email').fill(DEMO.email);
-  await labelled(page, 'Password').fill(DEMO.password);
-  await button(page, 'Log in').click();
-  await page.waitForURL((u) => u.pathname === '/home');
+  await signInAsDemo(page);
   return { page, errors, close: () => context.close() };
 }
 

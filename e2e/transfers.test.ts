@@ -1,14 +1,14 @@
 // The Transfer tab as a customer uses it: paying another customer by e-mail through the review
 // sheet, and a transfer between their own accounts with the destination saved for next time.
 import assert from 'node:assert/strict';
-import { randomBytes } from 'node:crypto';
 import { after, beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { DEMO } from '../fake-service/src/modules/core';
 import { SECOND_DEMO_CUSTOMER as JORDAN } from '../fake-service/src/modules/transfers';
-import { closeBrowser, control, FAKE_URL, phone, requests, resetFake, WEB_URL } from './harness';
+import { closeBrowser, control, FAKE_URL, phone, requests, resetFake } from './harness';
+import { signInAsDemo } from './in_app';
 
 beforeEach(() => resetFake());
 after(() => closeBrowser());
@@ -38,18 +38,7 @@ async function signedInOnTransferTab(): Promise<{
   close: () => Promise<void>;
 }> {
   const { context, page, errors } = await phone();
-  const deviceId = `e2e${randomBytes(8).toString('hex')}`;
-  await control('trust-device', { email: DEMO.email, deviceId });
-  await context.addInitScript((id: string) => {
-    window.localStorage.setItem('auth_device_id', id);
-    window.localStorage.setItem('vellumark_onboarding_seen', 'true');
-  }, deviceId);
-  await page.goto(WEB_URL);
-  await page.waitForURL((u) => u.pathname === '/login');
-  await labelled(page, 'Email').fill(DEMO.email);
-  await labelled(page, 'Password').fill(DEMO.password);
-  await button(page, 'Log in').click();
-  await page.waitForURL((u) => u.pathname === '/home');
+  await signInAsDemo(page);
   await page.getByRole('tab', { name: 'Transfer' }).or(button(page, 'Transfer')).first().click();
   await page.waitForURL((u) => u.pathname === '/transfer');
   return { page, errors, close: () => context.close() };

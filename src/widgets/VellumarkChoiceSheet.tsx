@@ -54,7 +54,7 @@ function ChoiceSheetView<T>({
         // Paper's modal keeps its content clear of the system bars.
         contentContainerStyle={[styles.sheet, theme.components.bottomSheet]}
       >
-        <ScrollView bounces={false} contentContainerStyle={styles.content}>
+        <ScrollView testID="choice-sheet" bounces={false} contentContainerStyle={styles.content}>
           {request.title ? (
             <Text accessibilityRole="header" style={[theme.text.titleMedium, styles.title]}>
               {request.title}

@@ -21,10 +21,10 @@ import { useVellumarkTheme } from '../../theme/theme';
 import { pushVellumark, useVellumarkNavigator } from '../../navigation/push_vellumark';
 import { friendlyError, plainMessage } from '../../utils/error_wording';
 import { formatMoney } from '../../utils/money';
-import { ChoiceSheet } from '../../widgets/ChoiceSheet';
 import { ConfirmDialog } from '../../widgets/ConfirmDialog';
 import { showSnackBar } from '../../widgets/SnackBarHost';
 import { useModalQuestion } from '../../widgets/use_modal_question';
+import { useChoiceSheet } from '../../widgets/VellumarkChoiceSheet';
 import { VellumarkCard } from '../../widgets/VellumarkCard';
 import { VellumarkEmptyState } from '../../widgets/VellumarkEmptyState';
 import { VellumarkErrorState } from '../../widgets/VellumarkErrorState';
@@ -66,6 +66,8 @@ export function CardsScreen() {
   const opener = useVellumarkNavigator();
   const mounted = useMounted();
   const { ask, node: question } = useModalQuestion();
+  const kindSheet = useChoiceSheet<CardKind>();
+  const accountSheet = useChoiceSheet<Account>();
   const [cardService] = useState(() => new CardService(ApiClient.instance));
   const [accountService] = useState(() => new AccountService(ApiClient.instance));
   const cardsQuery = useCards();
@@ -178,9 +180,7 @@ export function CardsScreen() {
   };
 
   const issueCard = async () => {
-    const kind = await ask<CardKind>((answer) => (
-      <ChoiceSheet choices={CARD_KINDS} onAnswer={answer} />
-    ));
+    const kind = await kindSheet.choose({ rows: CARD_KINDS });
     if (kind === undefined || !mounted.current) return;
     setIssuing(true);
     const userId = Session.instance.id ?? '';
@@ -195,17 +195,14 @@ export function CardsScreen() {
       }
       let account: Account | undefined = accounts[0];
       if (accounts.length > 1) {
-        account = await ask<Account>((answer) => (
-          <ChoiceSheet
-            heading="Issue this card for which account?"
-            choices={accounts.map((a) => ({
-              value: a,
-              title: a.displayName,
-              subtitle: formatMoney(a.currency, a.balance),
-            }))}
-            onAnswer={answer}
-          />
-        ));
+        account = await accountSheet.choose({
+          title: 'Issue this card for which account?',
+          rows: accounts.map((a) => ({
+            value: a,
+            title: a.displayName,
+            subtitle: formatMoney(a.currency, a.balance),
+          })),
+        });
         if (account === undefined || !mounted.current) return;
       }
       await cardService.issueCard(account.id, kind, userId);
@@ -300,6 +297,8 @@ export function CardsScreen() {
         style={[styles.fab, { backgroundColor: theme.colors.primary }]}
       />
       {question}
+      {kindSheet.element}
+      {accountSheet.element}
     </View>
   );
 }

@@ -1,8 +1,8 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AccountChoiceSheet } from './AccountChoiceSheet';
+import { MoneyMovementListPage } from './MoneyMovementListPage';
 import { SimulatedAmountDialog } from './SimulatedAmountDialog';
 import { usePushThenReload } from './use_reload_on_return';
 import type { Account } from '../../models/account';
@@ -12,15 +12,9 @@ import { accountKeys, cardPushKeys } from '../../providers/query_keys';
 import { AppPath } from '../../router';
 import { ApiClient } from '../../services/api_client';
 import { CardPushService } from '../../services/card_push_service';
-import { useVellumarkTheme } from '../../theme/theme';
 import { friendlyError } from '../../utils/error_wording';
 import { formatMoney } from '../../utils/money';
-import { MoneyMovementCard } from '../../widgets/MoneyMovementCard';
 import { showSnackBar } from '../../widgets/SnackBarHost';
-import { VellumarkButton, VellumarkButtonVariant } from '../../widgets/VellumarkButton';
-import { VellumarkEmptyState } from '../../widgets/VellumarkEmptyState';
-import { VellumarkLoadingSkeletonList } from '../../widgets/VellumarkLoadingSkeletonList';
-import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
 import { useMounted } from '../../hooks/use_mounted';
 
 type Asking =
@@ -37,7 +31,6 @@ type Asking =
 
 /** Pushes to debit cards and pushes received, with the way to send one and to simulate one. */
 export function CardPushScreen() {
-  const theme = useVellumarkTheme();
   const client = useQueryClient();
   const mounted = useMounted();
   const pushesQuery = useCardPushes();
@@ -96,67 +89,35 @@ export function CardPushScreen() {
     }
   };
 
-  const pushes = pushesQuery.data ?? [];
-  let list;
-  if (pushesQuery.isFetching) {
-    list = (
-      <View accessible accessibilityLabel="Loading instant card transfers">
-        <VellumarkLoadingSkeletonList count={3} />
-      </View>
-    );
-  } else if (pushes.length === 0) {
-    // A failed load reads the same: pulling down tries again.
-    list = (
-      <VellumarkEmptyState
-        icon="credit-card-outline"
-        message="You don't have any instant card transfers yet."
-      />
-    );
-  } else {
-    list = pushes.map((push, index) => (
-      <MoneyMovementCard
-        key={index}
-        title={push.title}
-        subtitle={push.subtitle}
-        amount={push.amount}
-        currency={push.currency}
-        isOutgoing={push.isSend}
-        status={push.status}
-      />
-    ));
-  }
-
   return (
-    <View style={[styles.page, { backgroundColor: theme.pageColor }]}>
-      <VellumarkSecondaryAppBar title="Instant card transfer" />
-      <ScrollView
-        contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={false}
-            onRefresh={() => void client.invalidateQueries({ queryKey: cardPushKeys.all })}
-          />
-        }
-      >
-        <View style={styles.actions}>
-          <VellumarkButton
-            label="Send instantly"
-            icon="credit-card-fast-outline"
-            onPressed={() => pushThenReload(AppPath.cardPushSend)}
-            expand
-            style={styles.action}
-          />
-          <VellumarkButton
-            label="Simulate incoming"
-            icon="credit-card-plus-outline"
-            onPressed={() => void simulateIncoming()}
-            variant={VellumarkButtonVariant.secondary}
-            expand
-            style={styles.action}
-          />
-        </View>
-        <View style={styles.list}>{list}</View>
-      </ScrollView>
+    <MoneyMovementListPage
+      title="Instant card transfer"
+      queryKey={cardPushKeys.all}
+      fetching={pushesQuery.isFetching}
+      movements={(pushesQuery.data ?? []).map((push) => ({
+        title: push.title,
+        subtitle: push.subtitle,
+        amount: push.amount,
+        currency: push.currency,
+        isOutgoing: push.isSend,
+        status: push.status,
+      }))}
+      loadingLabel="Loading instant card transfers"
+      emptyIcon="credit-card-outline"
+      emptyMessage="You don't have any instant card transfers yet."
+      actions={[
+        {
+          label: 'Send instantly',
+          icon: 'credit-card-fast-outline',
+          onPressed: () => pushThenReload(AppPath.cardPushSend),
+        },
+        {
+          label: 'Simulate incoming',
+          icon: 'credit-card-plus-outline',
+          onPressed: () => void simulateIncoming(),
+        },
+      ]}
+    >
       {asking?.kind === 'account' ? (
         <AccountChoiceSheet
           title="Receive the payment into which account?"
@@ -167,14 +128,6 @@ export function CardPushScreen() {
       {asking?.kind === 'amount' ? (
         <SimulatedAmountDialog currency={asking.currency} onClose={asking.answer} />
       ) : null}
-    </View>
+    </MoneyMovementListPage>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  content: { padding: 16, gap: 16, paddingBottom: 32 },
-  actions: { flexDirection: 'row', gap: 12, alignItems: 'stretch' },
-  action: { flex: 1 },
-  list: { gap: 8 },
-});

@@ -1,4 +1,6 @@
-import { HelperText, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
+
+import { VellumarkTextField } from '../../widgets/VellumarkTextField';
 
 export type MoneyAmountFieldProps = {
   readonly value: string;
@@ -18,23 +20,13 @@ export function MoneyAmountField({
   label = 'Amount',
 }: MoneyAmountFieldProps) {
   return (
-    <>
-      <TextInput
-        mode="outlined"
-        label={label}
-        accessibilityLabel={label}
-        value={value}
-        onChangeText={onChangeText}
-        keyboardType="decimal-pad"
-        inputMode="decimal"
-        right={currency ? <TextInput.Affix text={currency} /> : undefined}
-        error={errorText !== undefined}
-      />
-      {errorText !== undefined ? (
-        <HelperText type="error" visible>
-          {errorText}
-        </HelperText>
-      ) : null}
-    </>
+    <VellumarkTextField
+      label={label}
+      controller={{ text: value, setText: onChangeText }}
+      keyboardType="decimal-pad"
+      inputMode="decimal"
+      right={currency ? <TextInput.Affix text={currency} /> : undefined}
+      errorText={errorText}
+    />
   );
 }

@@ -2,11 +2,11 @@ import { useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
-
 import { MoneyAmountField } from './MoneyAmountField';
 import { shownSource, SourceAccountPicker } from './SourceAccountPicker';
+import { useAmountInput } from './use_amount_input';
 import { useRecipientLookup } from './use_recipient_lookup';
+import { useSendOnce } from './use_send_once';
 import { mainAccounts, type Account } from '../../models/account';
 import { useAccounts } from '../../providers/accounts_provider';
 import {
@@ -17,7 +17,7 @@ import { accountKeys } from '../../providers/query_keys';
 import { ApiClient } from '../../services/api_client';
 import { TransactionService } from '../../services/transaction_service';
 import { useVellumarkTheme } from '../../theme/theme';
-import { formatMoney, moneyInputError, parseMoneyInput } from '../../utils/money';
+import { formatMoney } from '../../utils/money';
 import { paymentErrorSnackBar } from '../../utils/payment_feedback';
 import { showPaymentReviewSheet } from '../../widgets/PaymentReviewSheet';
 import { showSnackBar } from '../../widgets/SnackBarHost';
@@ -26,6 +26,7 @@ import { VellumarkButton, VellumarkButtonVariant } from '../../widgets/Vellumark
 import { VellumarkEmailField } from '../../widgets/VellumarkEmailField';
 import { useTextController } from '../../hooks/use_text_controller';
 import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
+import { VellumarkTextField } from '../../widgets/VellumarkTextField';
 import { useMounted } from '../../hooks/use_mounted';
 
 const p2pOptionLabel = (a: Account) => `${a.displayName} • ${formatMoney(a.currency, a.balance)}`;
@@ -38,16 +39,14 @@ export function P2PTransferScreen() {
   const [transactions] = useState(() => new TransactionService(ApiClient.instance));
 
   const email = useTextController();
-  const amount = useTextController();
+  const amount = useAmountInput();
   const note = useTextController();
   const [chosen, setChosen] = useState<Account | undefined>(undefined);
   const lookup = useRecipientLookup(transactions, mounted);
   const recipient = lookup.confirmed;
-  const [sending, setSending] = useState(false);
-  // The flags as of this instant: a second tap can arrive before the first one's render.
+  const sendOnce = useSendOnce();
+  // The flag as of this instant: a second tap can arrive before the first one's render.
   const lookingUpNow = useRef(false);
-  const sendingNow = useRef(false);
-  const [amountError, setAmountError] = useState<string | undefined>(undefined);
 
   const accountsQuery = useAccounts();
   const candidates = mainAccounts(accountsQuery.data ?? []);
@@ -68,14 +67,9 @@ export function P2PTransferScreen() {
   };
 
   const send = async (from: Account) => {
-    if (recipient === undefined || sendingNow.current) return;
-    const invalid = moneyInputError(amount.text, 'amount');
-    const value = parseMoneyInput(amount.text);
-    if (invalid !== undefined || value === undefined) {
-      setAmountError(invalid);
-      return;
-    }
-    setAmountError(undefined);
+    if (recipient === undefined || sendOnce.isSending()) return;
+    const value = amount.read();
+    if (value === undefined) return;
     const description = note.text.trim();
 
     const confirmed = await showPaymentReviewSheet({
@@ -87,24 +81,22 @@ export function P2PTransferScreen() {
       currency: from.currency,
       note: description,
     });
-    if (!confirmed || !mounted.current || sendingNow.current) return;
+    if (!confirmed || !mounted.current) return;
 
-    sendingNow.current = true;
-    setSending(true);
-    try {
-      await transactions.sendP2PPayment(from.id, recipient, value, from.currency, description);
-      invalidateMoneyMovementProviders(client, { accountIds: [from.id] });
-      if (mounted.current) {
-        showSnackBar(`Sent ${formatMoney(from.currency, value)} to ${recipient}`);
-        router.back();
-      }
-    } catch (error) {
-      refreshIfPaymentUncertain(client, error, [from.id]);
-      if (mounted.current) paymentErrorSnackBar(error);
-    } finally {
-      sendingNow.current = false;
-      if (mounted.current) setSending(false);
-    }
+    await sendOnce.run(
+      async () => {
+        await transactions.sendP2PPayment(from.id, recipient, value, from.currency, description);
+        invalidateMoneyMovementProviders(client, { accountIds: [from.id] });
+        if (mounted.current) {
+          showSnackBar(`Sent ${formatMoney(from.currency, value)} to ${recipient}`);
+          router.back();
+        }
+      },
+      (error) => {
+        refreshIfPaymentUncertain(client, error, [from.id]);
+        if (mounted.current) paymentErrorSnackBar(error);
+      },
+    );
   };
 
   return (
@@ -154,27 +146,13 @@ export function P2PTransferScreen() {
               optionLabel={p2pOptionLabel}
             />
             <View>
-              <MoneyAmountField
-                value={amount.text}
-                onChangeText={(text) => {
-                  amount.setText(text);
-                  setAmountError(undefined);
-                }}
-                currency={source?.currency}
-                errorText={amountError}
-              />
+              <MoneyAmountField {...amount.fieldProps} currency={source?.currency} />
             </View>
-            <TextInput
-              mode="outlined"
-              label="What's it for? (optional)"
-              accessibilityLabel="What's it for? (optional)"
-              value={note.text}
-              onChangeText={note.setText}
-            />
+            <VellumarkTextField label="What's it for? (optional)" controller={note} />
             <VellumarkButton
               label="Send payment"
               expand
-              loading={sending}
+              loading={sendOnce.busy}
               onPressed={source ? () => void send(source) : undefined}
             />
           </>

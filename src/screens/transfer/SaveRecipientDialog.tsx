@@ -1,7 +1,8 @@
 import { ScrollView, StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { useTextController } from '../../hooks/use_text_controller';
+import { VellumarkTextField } from '../../widgets/VellumarkTextField';
 
 export type SaveRecipientDialogProps = {
   /** The nickname trimmed, or undefined when the customer cancelled. */
@@ -19,14 +20,7 @@ export function SaveRecipientDialog({ onClose }: SaveRecipientDialogProps) {
         <Dialog.Title accessibilityRole="header">Save recipient</Dialog.Title>
         <Dialog.ScrollArea>
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-            <TextInput
-              mode="outlined"
-              label={NICKNAME_LABEL}
-              accessibilityLabel={NICKNAME_LABEL}
-              value={nickname.text}
-              onChangeText={nickname.setText}
-              autoFocus
-            />
+            <VellumarkTextField label={NICKNAME_LABEL} controller={nickname} autoFocus />
           </ScrollView>
         </Dialog.ScrollArea>
         <Dialog.Actions>

@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { parseMoneyInput } from '../../utils/money';
+import { VellumarkTextField } from '../../widgets/VellumarkTextField';
 
 /**
  * Asks how much a simulated incoming payment brings. "Simulate" gives the typed amount when it
@@ -21,12 +22,9 @@ export function SimulatedAmountDialog({
       <Dialog visible onDismiss={() => onClose(undefined)}>
         <Dialog.Title accessibilityRole="header">Simulate an incoming instant payment</Dialog.Title>
         <Dialog.Content>
-          <TextInput
-            mode="outlined"
+          <VellumarkTextField
             label={label}
-            accessibilityLabel={label}
-            value={text}
-            onChangeText={setText}
+            controller={{ text, setText }}
             autoFocus
             keyboardType="decimal-pad"
             inputMode="decimal"

@@ -1,13 +1,15 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 
 import { MoneyAmountField } from './MoneyAmountField';
 import { RecipientChips } from './RecipientChips';
 import { SaveRecipientDialog } from './SaveRecipientDialog';
 import { shownSource, SourceAccountPicker } from './SourceAccountPicker';
+import { useAmountInput } from './use_amount_input';
+import { useSendOnce } from './use_send_once';
 import { Account } from '../../models/account';
 import {
   invalidateMoneyMovementProviders,
@@ -23,13 +25,14 @@ import { Session } from '../../services/session';
 import { TransactionService } from '../../services/transaction_service';
 import { useVellumarkTheme } from '../../theme/theme';
 import { friendlyError } from '../../utils/error_wording';
-import { formatMoney, moneyInputError, parseMoneyInput } from '../../utils/money';
+import { formatMoney } from '../../utils/money';
 import { paymentErrorSnackBar } from '../../utils/payment_feedback';
 import { showPaymentReviewSheet } from '../../widgets/PaymentReviewSheet';
 import { showSnackBar } from '../../widgets/SnackBarHost';
 import { VellumarkButton, VellumarkButtonVariant } from '../../widgets/VellumarkButton';
 import { useTextController } from '../../hooks/use_text_controller';
 import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
+import { VellumarkTextField } from '../../widgets/VellumarkTextField';
 import { useMounted } from '../../hooks/use_mounted';
 
 export const MISSING_DESTINATION = 'Enter a recipient account ID';
@@ -49,14 +52,11 @@ export function TransferScreen() {
   }));
 
   const destination = useTextController();
-  const amount = useTextController();
+  const amount = useAmountInput();
   const description = useTextController();
   const [chosen, setChosen] = useState<Account | undefined>(undefined);
-  const [busy, setBusy] = useState(false);
-  // The flag as of this instant: a second tap can arrive before the first one's render.
-  const busyNow = useRef(false);
+  const sendOnce = useSendOnce();
   const [accountIdError, setAccountIdError] = useState<string | undefined>(undefined);
-  const [amountError, setAmountError] = useState<string | undefined>(undefined);
   const [askingNickname, setAskingNickname] = useState(false);
 
   const accountsQuery = useAccounts();
@@ -71,20 +71,15 @@ export function TransferScreen() {
   }, [client]);
 
   const submit = async (from: Account) => {
-    if (busyNow.current) return;
+    if (sendOnce.isSending()) return;
     const to = destination.text.trim();
     if (to === '') {
       setAccountIdError(MISSING_DESTINATION);
       return;
     }
-    const invalid = moneyInputError(amount.text, 'amount');
-    const value = parseMoneyInput(amount.text);
-    if (invalid !== undefined || value === undefined) {
-      setAmountError(invalid);
-      return;
-    }
+    const value = amount.read();
+    if (value === undefined) return;
     setAccountIdError(undefined);
-    setAmountError(undefined);
 
     const confirmed = await showPaymentReviewSheet({
       title: 'Review transfer',
@@ -94,32 +89,30 @@ export function TransferScreen() {
       amount: value,
       currency: from.currency,
     });
-    if (!confirmed || !mounted.current || busyNow.current) return;
+    if (!confirmed || !mounted.current) return;
 
-    busyNow.current = true;
-    setBusy(true);
     const accountIds = [from.id, to];
-    try {
-      await services.transactions.transfer(
-        from.id,
-        to,
-        value,
-        from.currency,
-        description.text.trim(),
-      );
-      invalidateMoneyMovementProviders(client, { accountIds });
-      if (mounted.current) {
-        showSnackBar(TRANSFER_COMPLETED);
-        amount.setText('');
-        description.setText('');
-      }
-    } catch (error) {
-      refreshIfPaymentUncertain(client, error, accountIds);
-      if (mounted.current) paymentErrorSnackBar(error);
-    } finally {
-      busyNow.current = false;
-      if (mounted.current) setBusy(false);
-    }
+    await sendOnce.run(
+      async () => {
+        await services.transactions.transfer(
+          from.id,
+          to,
+          value,
+          from.currency,
+          description.text.trim(),
+        );
+        invalidateMoneyMovementProviders(client, { accountIds });
+        if (mounted.current) {
+          showSnackBar(TRANSFER_COMPLETED);
+          amount.controller.setText('');
+          description.setText('');
+        }
+      },
+      (error) => {
+        refreshIfPaymentUncertain(client, error, accountIds);
+        if (mounted.current) paymentErrorSnackBar(error);
+      },
+    );
   };
 
   const askNickname = () => {
@@ -167,18 +160,14 @@ export function TransferScreen() {
           onPick={(recipient) => destination.setText(recipient.accountId)}
         />
         <View>
-          <TextInput
-            mode="outlined"
+          <VellumarkTextField
             label="To account ID"
-            accessibilityLabel="To account ID"
-            value={destination.text}
-            onChangeText={(text) => {
-              destination.setText(text);
-              setAccountIdError(undefined);
-            }}
+            controller={destination}
+            onChanged={() => setAccountIdError(undefined)}
             autoCapitalize="none"
             autoCorrect={false}
-            error={accountIdError !== undefined}
+            helperText="The recipient's account ID"
+            errorText={accountIdError}
             right={
               <TextInput.Icon
                 icon="account-plus"
@@ -187,32 +176,15 @@ export function TransferScreen() {
               />
             }
           />
-          <HelperText type={accountIdError === undefined ? 'info' : 'error'} visible>
-            {accountIdError ?? "The recipient's account ID"}
-          </HelperText>
         </View>
         <View>
-          <MoneyAmountField
-            value={amount.text}
-            onChangeText={(text) => {
-              amount.setText(text);
-              setAmountError(undefined);
-            }}
-            currency={source?.currency}
-            errorText={amountError}
-          />
+          <MoneyAmountField {...amount.fieldProps} currency={source?.currency} />
         </View>
-        <TextInput
-          mode="outlined"
-          label="Description"
-          accessibilityLabel="Description"
-          value={description.text}
-          onChangeText={description.setText}
-        />
+        <VellumarkTextField label="Description" controller={description} />
         <VellumarkButton
           label="Send transfer"
           expand
-          loading={busy}
+          loading={sendOnce.busy}
           onPressed={source ? () => void submit(source) : undefined}
         />
       </ScrollView>

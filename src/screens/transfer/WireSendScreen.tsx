@@ -1,21 +1,18 @@
 import { router } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
-import { eligiblePaymentAccounts } from '../../models/account';
-import { useAccounts } from '../../providers/accounts_provider';
+import { useOutgoingPaymentForm } from './use_outgoing_payment_form';
 import { ApiClient } from '../../services/api_client';
 import { WireTransferService } from '../../services/wire_transfer_service';
 import { useVellumarkTheme } from '../../theme/theme';
-import { moneyInputError, parseMoneyInput } from '../../utils/money';
 import { paymentErrorSnackBar } from '../../utils/payment_feedback';
 import { showPaymentReviewSheet } from '../../widgets/PaymentReviewSheet';
 import { showSnackBar } from '../../widgets/SnackBarHost';
 import { VellumarkBanner, VellumarkBannerTone } from '../../widgets/VellumarkBanner';
 import { VellumarkButton } from '../../widgets/VellumarkButton';
-import { VellumarkDropdown } from '../../widgets/VellumarkDropdown';
 import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
+import { VellumarkTextField } from '../../widgets/VellumarkTextField';
 import { useMounted } from '../../hooks/use_mounted';
 
 /** The review sheet's "To": the beneficiary, then the bank and the account's last characters. */
@@ -34,31 +31,17 @@ type Field = {
 export function WireSendScreen() {
   const theme = useVellumarkTheme();
   const mounted = useMounted();
-  const accountsQuery = useAccounts();
-  const [accountId, setAccountId] = useState<string | null>(null);
-  const [amount, setAmount] = useState('');
+  const form = useOutgoingPaymentForm();
   const [bank, setBank] = useState('');
   const [routing, setRouting] = useState('');
   const [number, setNumber] = useState('');
   const [name, setName] = useState('');
   const [memo, setMemo] = useState('');
-  const [busy, setBusy] = useState(false);
-  // Two confirmations in one frame both see busy as false; this one is set at once.
-  const sending = useRef(false);
-
-  const accounts = eligiblePaymentAccounts(accountsQuery.data ?? []);
 
   const submit = async () => {
-    if (sending.current) return;
-    if (accountId === null) {
-      showSnackBar('Choose an account to send from');
-      return;
-    }
-    const value = parseMoneyInput(amount);
-    if (value === undefined) {
-      showSnackBar(moneyInputError(amount) ?? 'Enter a valid amount, like $25.00');
-      return;
-    }
+    if (form.isSending()) return;
+    const value = form.readAmount();
+    if (value === undefined) return;
     const wire = {
       bank: bank.trim(),
       routing: routing.trim(),
@@ -76,11 +59,8 @@ export function WireSendScreen() {
       showSnackBar('A routing number is exactly 9 digits');
       return;
     }
-    const from = accounts.find((a) => a.id === accountId);
-    if (from === undefined) {
-      showSnackBar('That account is no longer available - please choose again');
-      return;
-    }
+    const from = form.chosenAccount();
+    if (from === undefined) return;
     const confirmed = await showPaymentReviewSheet({
       title: 'Review wire transfer',
       confirmLabel: 'Submit for review',
@@ -91,30 +71,28 @@ export function WireSendScreen() {
       note: wire.memo,
       feeNote: 'Held for staff review before it is sent',
     });
-    if (!confirmed || !mounted.current || sending.current) return;
+    if (!confirmed || !mounted.current) return;
 
-    sending.current = true;
-    setBusy(true);
-    try {
-      await new WireTransferService(ApiClient.instance).initiate({
-        accountId: from.id,
-        amount: value,
-        currency: from.currency,
-        beneficiaryBankName: wire.bank,
-        beneficiaryRoutingNumber: wire.routing,
-        beneficiaryAccountNumber: wire.number,
-        beneficiaryName: wire.name,
-        memo: wire.memo,
-      });
-      if (!mounted.current) return;
-      showSnackBar('Wire submitted for staff review');
-      router.back();
-    } catch (error) {
-      if (mounted.current) paymentErrorSnackBar(error, 'Could not submit wire transfer');
-    } finally {
-      sending.current = false;
-      if (mounted.current) setBusy(false);
-    }
+    await form.run(
+      async () => {
+        await new WireTransferService(ApiClient.instance).initiate({
+          accountId: from.id,
+          amount: value,
+          currency: from.currency,
+          beneficiaryBankName: wire.bank,
+          beneficiaryRoutingNumber: wire.routing,
+          beneficiaryAccountNumber: wire.number,
+          beneficiaryName: wire.name,
+          memo: wire.memo,
+        });
+        if (!mounted.current) return;
+        showSnackBar('Wire submitted for staff review');
+        router.back();
+      },
+      (error) => {
+        if (mounted.current) paymentErrorSnackBar(error, 'Could not submit wire transfer');
+      },
+    );
   };
 
   const fields: readonly Field[] = [
@@ -134,31 +112,13 @@ export function WireSendScreen() {
           tone={VellumarkBannerTone.info}
           message="A wire is held for staff review before it is sent - you'll see its status update once reviewed."
         />
-        <VellumarkDropdown
-          label="From account"
-          placeholder="Choose an account"
-          options={accounts.map((a) => ({ value: a.id, label: a.displayName }))}
-          value={accountId}
-          onChange={setAccountId}
-        />
-        <TextInput
-          mode="outlined"
-          label="Amount"
-          accessibilityLabel="Amount"
-          value={amount}
-          onChangeText={setAmount}
-          keyboardType="decimal-pad"
-          inputMode="decimal"
-          left={<TextInput.Affix text="$" />}
-        />
+        {form.accountField}
+        {form.amountField}
         {fields.map((field) => (
-          <TextInput
+          <VellumarkTextField
             key={field.label}
-            mode="outlined"
             label={field.label}
-            accessibilityLabel={field.label}
-            value={field.value}
-            onChangeText={field.set}
+            controller={{ text: field.value, setText: field.set }}
             keyboardType={field.numeric ? 'number-pad' : 'default'}
             autoCorrect={!field.numeric}
           />
@@ -166,7 +126,7 @@ export function WireSendScreen() {
         <VellumarkButton
           label="Submit for review"
           onPressed={() => void submit()}
-          loading={busy}
+          loading={form.busy}
           expand
         />
       </ScrollView>

@@ -259,7 +259,7 @@ describe('issuing a card', () => {
 
   const chooseKind = async (kind: 'Virtual card' | 'Disposable card') => {
     await press('Issue card');
-    await press(new RegExp(`^${kind}\\.`));
+    await press(new RegExp(`^${kind},`));
   };
 
   test.each([
@@ -291,7 +291,7 @@ describe('issuing a card', () => {
     await chooseKind('Virtual card');
     const sheet = screen.getByText('Issue this card for which account?');
     expect(sheet).toBeOnTheScreen();
-    await press('Checking. $1,250.50');
+    await press('Checking, $1,250.50');
     expect(issue).toHaveBeenLastCalledWith('a2', 'virtual', 'usr_demo');
     expect(getAccounts).toHaveBeenCalledWith('usr_demo');
     expect(getCards).toHaveBeenCalledTimes(3);
