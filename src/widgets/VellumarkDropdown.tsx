@@ -14,8 +14,10 @@
 // a menu item named by its label.
 import { useState } from 'react';
 import { View } from 'react-native';
-import { HelperText, Menu } from 'react-native-paper';
+import { HelperText } from 'react-native-paper';
 
+import { VellumarkMenu } from './VellumarkMenu';
+import { useMenuState } from '../hooks/use_popup_menu';
 import { PickerField } from './PickerField';
 
 export type DropdownOption<T> = {
@@ -45,14 +47,7 @@ export function VellumarkDropdown<T>({
   disabled = false,
   isSame = Object.is,
 }: VellumarkDropdownProps<T>) {
-  const [open, setOpen] = useState(false);
-  // A menu asked to open while its page or a dialog is still settling can lose its place and
-  // stay open without showing; a tap on the field then draws a fresh one.
-  const [generation, setGeneration] = useState(0);
-  const show = () => {
-    if (open) setGeneration((n) => n + 1);
-    setOpen(true);
-  };
+  const menu = useMenuState();
   const [width, setWidth] = useState<number | undefined>(undefined);
   const selected = value === null ? undefined : options.find((o) => isSame(o.value, value));
   const shown = selected?.label ?? placeholder;
@@ -60,36 +55,35 @@ export function VellumarkDropdown<T>({
 
   return (
     <View onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
-      <Menu
-        key={generation}
-        visible={open}
-        onDismiss={() => setOpen(false)}
+      <VellumarkMenu
+        visible={menu.visible}
+        onDismiss={menu.hide}
         anchorPosition="bottom"
         contentStyle={width === undefined ? undefined : { width }}
         anchor={
           <PickerField
             label={label}
             shown={shown}
-            icon={open ? 'menu-up' : 'menu-down'}
-            onPress={show}
+            icon={menu.visible ? 'menu-up' : 'menu-down'}
+            onPress={menu.open}
             disabled={!enabled}
-            expanded={open}
+            expanded={menu.visible}
             invalid={errorText !== undefined}
           />
         }
       >
         {options.map((option, index) => (
-          <Menu.Item
+          <VellumarkMenu.Item
             key={index}
             title={option.label}
             accessibilityLabel={option.label}
             onPress={() => {
-              setOpen(false);
+              menu.hide();
               onChange(option.value);
             }}
           />
         ))}
-      </Menu>
+      </VellumarkMenu>
       {errorText !== undefined && (
         <HelperText type="error" visible>
           {errorText}

@@ -9,8 +9,10 @@ import {
   Text,
   View,
 } from 'react-native';
-import { FAB, IconButton, Menu } from 'react-native-paper';
+import { FAB, IconButton } from 'react-native-paper';
 
+import { VellumarkMenu } from '../../widgets/VellumarkMenu';
+import { useMenuState } from '../../hooks/use_popup_menu';
 import { mainAccounts, type Account } from '../../models/account';
 import type { ExternalAccount } from '../../models/external_account';
 import { accountsProvider, useAccounts } from '../../providers/accounts_provider';
@@ -292,10 +294,7 @@ function ExternalAccountTile({
   readonly onAction: (value: string) => void;
 }) {
   const theme = useVellumarkTheme();
-  const [open, setOpen] = useState(false);
-  // A menu asked to open while the page is still settling can lose its place; a second tap on
-  // the button then draws a fresh one.
-  const [generation, setGeneration] = useState(0);
+  const menu = useMenuState();
   const name = outside.shownName;
   return (
     <View style={styles.tile}>
@@ -311,32 +310,28 @@ function ExternalAccountTile({
               {`${outside.bankName} ...${outside.accountNumberLast4} • ${linkedOnLabel(outside)}`}
             </Text>
           </View>
-          <Menu
-            key={generation}
-            visible={open}
-            onDismiss={() => setOpen(false)}
+          <VellumarkMenu
+            visible={menu.visible}
+            onDismiss={menu.hide}
             anchor={
               <IconButton
                 icon="dots-vertical"
                 accessibilityLabel={`Actions for ${name}`}
-                onPress={() => {
-                  if (open) setGeneration((n) => n + 1);
-                  setOpen(true);
-                }}
+                onPress={menu.open}
               />
             }
           >
             {menuEntries(outside).map((entry) => (
-              <Menu.Item
+              <VellumarkMenu.Item
                 key={entry.value}
                 title={entry.title}
                 onPress={() => {
-                  setOpen(false);
+                  menu.hide();
                   onAction(entry.value);
                 }}
               />
             ))}
-          </Menu>
+          </VellumarkMenu>
         </View>
       </VellumarkCard>
     </View>

@@ -3,8 +3,10 @@ import { useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Appbar, FAB, Menu, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Appbar, FAB, TextInput } from 'react-native-paper';
 
+import { VellumarkMenu } from '../../widgets/VellumarkMenu';
+import { useMenuState, usePopupMenu } from '../../hooks/use_popup_menu';
 import { pickedDay, type DayRange } from './export_range';
 import { useExportRangePicker } from './ExportRangePicker';
 import { reviewAndDeposit } from './instant_deposit';
@@ -82,8 +84,8 @@ export function TransactionHistoryScreen({
   const [filterText, setFilterText] = useState('');
   const [loadMoreFailed, setLoadMoreFailed] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
-  const [menuOpen, setMenuOpen] = useState(false);
-  const [rowMenu, setRowMenu] = useState<{ record: TransactionRecord; x: number; y: number }>();
+  const titleMenu = useMenuState();
+  const rowMenu = usePopupMenu<{ record: TransactionRecord; x: number; y: number }>();
   const flowRunning = useRef(false);
 
   const addMoneySheet = useChoiceSheet<AddMoneyKind>();
@@ -175,7 +177,7 @@ export function TransactionHistoryScreen({
   const onTileTap = (record: TransactionRecord) => void recategorize(record);
   const onTileLongPress = (record: TransactionRecord) => void showTransactionActions(record);
   const onTileMenu = (record: TransactionRecord, at: { x: number; y: number }) =>
-    setRowMenu({ record, ...at });
+    rowMenu.show({ record, ...at });
 
   const exportStatement = async () => {
     const choice = await exportSheet.choose({ rows: EXPORT_ROWS });
@@ -243,29 +245,29 @@ export function TransactionHistoryScreen({
       <ActivityIndicator size="small" accessibilityLabel="Exporting" />
     </View>
   ) : (
-    <Menu
-      visible={menuOpen}
-      onDismiss={() => setMenuOpen(false)}
+    <VellumarkMenu
+      visible={titleMenu.visible}
+      onDismiss={titleMenu.hide}
       anchor={
         <Appbar.Action
           icon="dots-vertical"
           color={foreground}
           accessibilityLabel="More options"
-          onPress={() => setMenuOpen(true)}
+          onPress={titleMenu.open}
         />
       }
     >
       {menuItems.map((item) => (
-        <Menu.Item
+        <VellumarkMenu.Item
           key={item.title}
           title={item.title}
           onPress={() => {
-            setMenuOpen(false);
+            titleMenu.hide();
             item.run();
           }}
         />
       ))}
-    </Menu>
+    </VellumarkMenu>
   );
 
   let stateElement = null;
@@ -362,24 +364,24 @@ export function TransactionHistoryScreen({
         onRefresh={() => void refresh()}
         contentContainerStyle={styles.list}
       />
-      <Menu
-        visible={rowMenu !== undefined}
-        onDismiss={() => setRowMenu(undefined)}
-        anchor={{ x: rowMenu?.x ?? 0, y: rowMenu?.y ?? 0 }}
+      <VellumarkMenu
+        visible={rowMenu.visible}
+        onDismiss={rowMenu.hide}
+        anchor={{ x: rowMenu.payload?.x ?? 0, y: rowMenu.payload?.y ?? 0 }}
       >
         {ROW_ACTIONS.map((action) => (
-          <Menu.Item
+          <VellumarkMenu.Item
             key={action.value}
             title={action.title}
             leadingIcon={action.icon}
             onPress={() => {
-              const record = rowMenu?.record;
-              setRowMenu(undefined);
+              const record = rowMenu.payload?.record;
+              rowMenu.hide();
               if (record) void runRowAction(action.value, record);
             }}
           />
         ))}
-      </Menu>
+      </VellumarkMenu>
       <FAB
         icon="credit-card-plus-outline"
         label="Add money"

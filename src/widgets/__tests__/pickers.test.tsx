@@ -50,6 +50,26 @@ describe('VellumarkDropdown', () => {
   });
 });
 
+describe('VellumarkDropdown, as time passes', () => {
+  const wait = (ms: number) => act(() => new Promise((done) => setTimeout(done, ms)));
+
+  it('stays open when opened as it first appears or while it still fades shut', async () => {
+    render(
+      <PaperProvider>
+        <VellumarkDropdown label="From" options={options} value="a1" onChange={jest.fn()} />
+      </PaperProvider>,
+    );
+    const openField = () => fireEvent.press(screen.getByRole('button', { name: 'From' }));
+    openField();
+    await wait(400);
+    fireEvent.press(screen.getByLabelText('Savings ••9876'));
+    await wait(50);
+    openField();
+    await wait(400);
+    expect(screen.getByLabelText('Savings ••9876')).toBeOnTheScreen();
+  });
+});
+
 describe('pickerOpeningDay', () => {
   const first = new Date(2026, 0, 10, 15, 30);
   const last = new Date(2026, 1, 10);

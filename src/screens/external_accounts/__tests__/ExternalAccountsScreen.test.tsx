@@ -61,35 +61,21 @@ const keepOnly = (s: FakeState, ids: readonly string[]) => {
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
-let openedMenu = '';
-
 async function openMenu(name: string) {
-  openedMenu = `Actions for ${name}`;
-  fireEvent.press(await screen.findByRole('button', { name: openedMenu }));
+  fireEvent.press(await screen.findByRole('button', { name: `Actions for ${name}` }));
 }
 
 /** Taps a menu entry once the menu has finished opening (until then it ignores touches). */
 async function pick(entry: string) {
-  // The menu may draw its entries again while it opens: look the entry up afresh each time.
-  const ready = () =>
-    waitFor(
-      () => {
-        const item = screen.getByRole('menuitem', { name: entry });
-        for (let node: ReactTestInstance | null = item; node; node = node.parent) {
-          expect(node.props.pointerEvents).not.toBe('none');
-          expect(node.props.pointerEvents).not.toBe('box-only');
-        }
-      },
-      { timeout: 3000 },
-    );
-  try {
-    await ready();
-  } catch {
-    // A menu that lost its place while opening is drawn afresh by a second tap, as a customer would.
-    fireEvent.press(screen.getByRole('button', { name: openedMenu }));
-    await ready();
-  }
-  fireEvent.press(screen.getByRole('menuitem', { name: entry }));
+  // Looked up and tapped in one go, so the tap lands on the entry that was checked.
+  await waitFor(() => {
+    const item = screen.getByRole('menuitem', { name: entry });
+    for (let node: ReactTestInstance | null = item; node; node = node.parent) {
+      expect(node.props.pointerEvents).not.toBe('none');
+      expect(node.props.pointerEvents).not.toBe('box-only');
+    }
+    fireEvent.press(item);
+  });
 }
 
 async function confirmReview(label: string) {
