@@ -195,6 +195,18 @@ export class ApiClient {
     return decodeObject(reply.text);
   }
 
+  /** A PATCH whose reply the caller reads itself: the text as the service sent it. */
+  async patchText(path: string, body: JsonValue): Promise<string> {
+    const encoded = JSON.stringify(body);
+    const reply = await this.send(
+      path,
+      'PATCH',
+      () => ({ headers: this.jsonHeaders(), body: encoded }),
+      'text',
+    );
+    return reply.text;
+  }
+
   async delete(path: string): Promise<void> {
     await this.send(path, 'DELETE', () => ({ headers: this.jsonHeaders() }), 'text');
   }

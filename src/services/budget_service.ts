@@ -38,6 +38,7 @@ export class BudgetService {
   }
 
   async setTransactionCategory(category: string, transactionId: string): Promise<void> {
-    await this.api.patch(`/transactions/${pathSegment(transactionId)}/category`, { category });
+    // Any 2xx reply will do: what it says is not read.
+    await this.api.patchText(`/transactions/${pathSegment(transactionId)}/category`, { category });
   }
 }

@@ -84,3 +84,18 @@ test('recategorising moves the amount from one category of the month to another'
     'unknown category',
   );
 });
+
+test.each<[string, unknown, string | undefined]>([
+  ['an empty reply', '', 'text/plain'],
+  ['a plain-text reply', 'OK', 'text/plain'],
+  ['a JSON array', [], undefined],
+])('recategorising accepts %s: what a 2xx says is not read', async (_name, body, contentType) => {
+  await h().failNext({
+    path: '/transactions/txn_demo_0002/category',
+    method: 'PATCH',
+    status: 200,
+    body,
+    ...(contentType ? { contentType } : {}),
+  });
+  await expect(service.setTransactionCategory('dining', 'txn_demo_0002')).resolves.toBeUndefined();
+});
