@@ -80,7 +80,7 @@ export const notificationsModule: FakeModule = {
       type: 'p2p_received',
       message: 'Sam Lee sent you $42.50.',
       reference: 'txn_demo_p2p_1',
-      createdAt: '2025-06-03T17:12:00Z',
+      createdAt: '2026-02-20T17:12:00Z',
     });
   },
   routes(r: Router) {

@@ -230,7 +230,19 @@ function keyed(ctx: Ctx, run: (user: Customer, body: Record<string, unknown>) =>
 export const transactionsModule: FakeModule = {
   name: 'transactions',
   seed(state) {
-    transactionTable(state).rows.push(...demoHistory());
+    transactionTable(state).rows.push(...demoHistory(), {
+      // The payment the seeded "Sam Lee sent you $42.50." alert links to.
+      id: 'txn_demo_p2p_1',
+      currency: 'USD',
+      status: 'completed',
+      createdAt: '2026-02-20T17:11:00.000Z',
+      fromAccountId: '',
+      toAccountId: DEMO_ACCOUNTS.checking,
+      amountCents: 4250,
+      description: 'Payment from Sam Lee',
+      type: 'p2p',
+      category: 'transfers',
+    });
     disputeTable(state).rows.push({
       id: 'dsp_demo_0001',
       transactionId: 'txn_demo_0042',

@@ -68,7 +68,7 @@ test('history pages by limit and offset over the seeded rows, newest first', asy
   const sizes = [];
   for (let offset = 0; offset < 400; offset += 50)
     sizes.push(((await page(`limit=50&offset=${offset}`)).json as unknown[]).length);
-  expect(sizes).toEqual([50, 50, 50, 50, 50, 50, 20, 0]);
+  expect(sizes).toEqual([50, 50, 50, 50, 50, 50, 21, 0]);
   const [newest] = (await page('limit=1&offset=0')).json as { id: string; createdAt: string }[];
   expect(newest).toMatchObject({ id: 'txn_demo_0001', createdAt: '2026-02-27T18:00:00.000Z' });
   expect((await page('limit=0&offset=0')).status).toBe(400);
