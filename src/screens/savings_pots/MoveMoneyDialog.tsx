@@ -1,12 +1,13 @@
 // The amount and the other account of one move into or out of a pot, awaited by the pots screen.
 import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { Button, Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
+import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { useModalRequest } from '../../hooks/use_modal_request';
 import type { Account } from '../../models/account';
 import { moneyInputError, parseMoneyInput } from '../../utils/money';
 import { VellumarkDropdown } from '../../widgets/VellumarkDropdown';
+import { MoneyAmountField } from '../transfer/MoneyAmountField';
 import { moveAccountLabel } from './savings_pot_figures';
 
 export type MoveMoneyRequest = {
@@ -69,28 +70,17 @@ function MoveMoneyDialogView({
               onChange={setSelected}
               isSame={(a, b) => a.id === b.id}
             />
-            <TextInput
-              mode="outlined"
-              label="Amount"
-              accessibilityLabel="Amount"
+            <MoneyAmountField
               value={text}
               onChangeText={(next) => {
                 setText(next);
                 setError(undefined);
               }}
-              right={<TextInput.Affix text={pot.currency} />}
-              autoFocus
-              keyboardType="decimal-pad"
-              inputMode="decimal"
-              multiline={false}
-              onSubmitEditing={confirm}
-              error={error !== undefined}
+              currency={pot.currency}
+              errorText={error}
+              autofocus
+              onSubmitted={confirm}
             />
-            {error !== undefined ? (
-              <HelperText type="error" visible>
-                {error}
-              </HelperText>
-            ) : null}
           </ScrollView>
         </Dialog.ScrollArea>
         <Dialog.Actions>

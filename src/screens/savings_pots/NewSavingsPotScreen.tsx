@@ -2,7 +2,6 @@ import { useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
 
 import { accountKeys } from '../../providers/query_keys';
 import { AccountService } from '../../services/account_service';
@@ -15,7 +14,9 @@ import { showSnackBar } from '../../widgets/SnackBarHost';
 import { VellumarkButton } from '../../widgets/VellumarkButton';
 import { VellumarkDateField } from '../../widgets/VellumarkDateField';
 import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
+import { VellumarkTextField } from '../../widgets/VellumarkTextField';
 import { useMounted } from '../../hooks/use_mounted';
+import { MoneyAmountField } from '../transfer/MoneyAmountField';
 import { pickedDayText, targetDateOnWire } from './savings_pot_figures';
 
 const DAY_MS = 86_400_000;
@@ -92,39 +93,23 @@ export function NewSavingsPotScreen({ now = () => new Date() }: NewSavingsPotScr
       <VellumarkSecondaryAppBar title="New savings pot" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View>
-          <TextInput
-            mode="outlined"
+          <VellumarkTextField
             label="Goal name"
-            accessibilityLabel="Goal name"
-            value={name}
-            onChangeText={setName}
-            multiline={false}
+            controller={{ text: name, setText: setName }}
+            helperText={'e.g. "New laptop" or "Emergency fund"'}
           />
-          <HelperText type="info" visible>
-            {'e.g. "New laptop" or "Emergency fund"'}
-          </HelperText>
         </View>
         <View>
-          <TextInput
-            mode="outlined"
+          <MoneyAmountField
             label="Target amount"
-            accessibilityLabel="Target amount"
             value={amount}
             onChangeText={(text) => {
               setAmount(text);
               setAmountError(undefined);
             }}
-            right={<TextInput.Affix text="USD" />}
-            keyboardType="decimal-pad"
-            inputMode="decimal"
-            multiline={false}
-            error={amountError !== undefined}
+            currency="USD"
+            errorText={amountError}
           />
-          {amountError !== undefined ? (
-            <HelperText type="error" visible>
-              {amountError}
-            </HelperText>
-          ) : null}
         </View>
         <VellumarkDateField
           label="Target date"

@@ -2,7 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, HelperText, TextInput } from 'react-native-paper';
+import { Button, TextInput } from 'react-native-paper';
 
 import type { Account } from '../../models/account';
 import { PaycheckAutosplitSplit } from '../../models/paycheck_autosplit';
@@ -21,6 +21,7 @@ import { VellumarkEmptyState } from '../../widgets/VellumarkEmptyState';
 import { VellumarkErrorState } from '../../widgets/VellumarkErrorState';
 import { VellumarkLoadingSkeletonList } from '../../widgets/VellumarkLoadingSkeletonList';
 import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
+import { VellumarkTextField } from '../../widgets/VellumarkTextField';
 import { useMounted } from '../../hooks/use_mounted';
 import { exactNumber, percentValue, splitSummary } from './paycheck_autosplit_figures';
 
@@ -143,20 +144,14 @@ export function PaycheckAutosplitScreen({ account }: { readonly account: Account
             'percentages below are moved into your pots automatically. The rest stays in checking.'}
         </Text>
         <View>
-          <TextInput
-            mode="outlined"
+          <VellumarkTextField
             label="Minimum qualifying deposit"
-            accessibilityLabel="Minimum qualifying deposit"
-            value={minimum}
-            onChangeText={setMinimum}
+            controller={{ text: minimum, setText: setMinimum }}
             left={<TextInput.Affix text="$ " />}
             keyboardType="decimal-pad"
             inputMode="decimal"
-            multiline={false}
+            helperText="Smaller deposits (e.g. refunds) are left alone"
           />
-          <HelperText type="info" visible>
-            Smaller deposits (e.g. refunds) are left alone
-          </HelperText>
         </View>
         {pots.length > 0 ? (
           <>

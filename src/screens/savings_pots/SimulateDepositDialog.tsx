@@ -2,10 +2,11 @@
 // screen. The amount must be a valid one before the dialog closes with it.
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
+import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
 
 import { useModalRequest } from '../../hooks/use_modal_request';
 import { moneyInputError, parseMoneyInput } from '../../utils/money';
+import { VellumarkTextField } from '../../widgets/VellumarkTextField';
 
 export const DEFAULT_EMPLOYER = 'Acme Corp';
 
@@ -48,35 +49,20 @@ function SimulateDepositDialogView({
         <Dialog.Title>Simulate a direct deposit</Dialog.Title>
         <Dialog.Content>
           <View style={styles.fields}>
-            <TextInput
-              mode="outlined"
+            <VellumarkTextField
               label="Employer name"
-              accessibilityLabel="Employer name"
-              value={employer}
-              onChangeText={setEmployer}
-              multiline={false}
+              controller={{ text: employer, setText: setEmployer }}
             />
             <View>
-              <TextInput
-                mode="outlined"
+              <VellumarkTextField
                 label="Paycheck amount"
-                accessibilityLabel="Paycheck amount"
-                value={amount}
-                onChangeText={(text) => {
-                  setAmount(text);
-                  setError(undefined);
-                }}
+                controller={{ text: amount, setText: setAmount }}
+                onChanged={() => setError(undefined)}
                 left={<TextInput.Affix text="$" />}
                 keyboardType="decimal-pad"
                 inputMode="decimal"
-                multiline={false}
-                error={error !== undefined}
+                errorText={error}
               />
-              {error !== undefined ? (
-                <HelperText type="error" visible>
-                  {error}
-                </HelperText>
-              ) : null}
             </View>
           </View>
         </Dialog.Content>

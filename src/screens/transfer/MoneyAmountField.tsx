@@ -9,6 +9,10 @@ export type MoneyAmountFieldProps = {
   readonly currency?: string;
   readonly errorText?: string;
   readonly label?: string;
+  /** Takes focus when shown (a dialog's only entry); off unless given. */
+  readonly autofocus?: boolean;
+  /** The keyboard's done key. */
+  readonly onSubmitted?: () => void;
 };
 
 /** The amount of a payment form, typed in major units of the source account's currency. */
@@ -18,6 +22,8 @@ export function MoneyAmountField({
   currency,
   errorText,
   label = 'Amount',
+  autofocus = false,
+  onSubmitted,
 }: MoneyAmountFieldProps) {
   return (
     <VellumarkTextField
@@ -27,6 +33,8 @@ export function MoneyAmountField({
       inputMode="decimal"
       right={currency ? <TextInput.Affix text={currency} /> : undefined}
       errorText={errorText}
+      autoFocus={autofocus}
+      onSubmitEditing={onSubmitted}
     />
   );
 }
