@@ -2,7 +2,6 @@ import { useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { TextInput, type TextInputProps } from 'react-native-paper';
 
 import { externalAccountKeys } from '../../providers/query_keys';
 import { verifyBankPath } from '../../router';
@@ -13,6 +12,7 @@ import { friendlyError } from '../../utils/error_wording';
 import { VellumarkBanner, VellumarkBannerTone } from '../../widgets/VellumarkBanner';
 import { VellumarkButton, VellumarkButtonVariant } from '../../widgets/VellumarkButton';
 import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
+import { VellumarkTextField, type VellumarkTextFieldProps } from '../../widgets/VellumarkTextField';
 import { useMounted } from '../../hooks/use_mounted';
 
 const IDENTITY_PHRASE = 'structured address are required';
@@ -64,13 +64,14 @@ export function LinkExternalAccountScreen() {
   const [identityShown, setIdentityShown] = useState(false);
   const [message, setMessage] = useState<string>();
 
-  const field = (f: Field, label: string, props: TextInputProps = {}) => (
-    <TextInput
-      mode="outlined"
+  const field = (
+    f: Field,
+    label: string,
+    props: Omit<VellumarkTextFieldProps, 'label' | 'controller'> = {},
+  ) => (
+    <VellumarkTextField
       label={label}
-      accessibilityLabel={label}
-      value={values[f]}
-      onChangeText={(text) => setValues((v) => ({ ...v, [f]: text }))}
+      controller={{ text: values[f], setText: (text) => setValues((v) => ({ ...v, [f]: text })) }}
       {...props}
     />
   );
@@ -135,8 +136,10 @@ export function LinkExternalAccountScreen() {
         {field('bankName', 'Bank name', { autoFocus: true })}
         {field('nickname', 'Nickname (optional)')}
         <View>
-          {field('routingNumber', 'Routing number', { keyboardType: 'number-pad' })}
-          <Text style={[styles.helper, { color: theme.colors.onSurfaceVariant }]}>9 digits</Text>
+          {field('routingNumber', 'Routing number', {
+            keyboardType: 'number-pad',
+            helperText: '9 digits',
+          })}
         </View>
         {field('accountNumber', 'Account number', { keyboardType: 'number-pad' })}
         {identityShown ? (
@@ -179,7 +182,6 @@ export function LinkExternalAccountScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { padding: 16, gap: 12 },
-  helper: { fontSize: 12, marginTop: 4, marginLeft: 12 },
   counter: { fontSize: 12, textAlign: 'right', marginTop: -8 },
   heading: { fontSize: 17, fontWeight: '600', marginTop: 8 },
   pair: { flexDirection: 'row', gap: 12 },

@@ -14,6 +14,7 @@ import { showSnackBar } from '../../widgets/SnackBarHost';
 import { VellumarkBanner, VellumarkBannerTone } from '../../widgets/VellumarkBanner';
 import { VellumarkButton, VellumarkButtonVariant } from '../../widgets/VellumarkButton';
 import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
+import { VellumarkTextField } from '../../widgets/VellumarkTextField';
 import { useMounted } from '../../hooks/use_mounted';
 
 export type OutsideAccountToVerify = {
@@ -76,12 +77,9 @@ export function VerifyExternalAccountScreen({
   };
 
   const amountField = (label: string, value: string, set: (v: string) => void, focus = false) => (
-    <TextInput
-      mode="outlined"
+    <VellumarkTextField
       label={label}
-      accessibilityLabel={label}
-      value={value}
-      onChangeText={set}
+      controller={{ text: value, setText: set }}
       left={<TextInput.Affix text="$" />}
       keyboardType="decimal-pad"
       inputMode="decimal"
