@@ -56,13 +56,9 @@ export function PurchaseDialog({ onAnswer }: PurchaseDialogProps) {
             Simulate a purchase
           </Dialog.Title>
           <Dialog.ScrollArea style={styles.scroll}>
-            <TextInput
-              mode="outlined"
+            <VellumarkTextField
               label="Merchant name"
-              accessibilityLabel="Merchant name"
-              value={merchant}
-              onChangeText={setMerchant}
-              style={styles.field}
+              controller={{ text: merchant, setText: setMerchant }}
             />
             <VellumarkTextField
               label="Amount"
@@ -95,5 +91,4 @@ export function PurchaseDialog({ onAnswer }: PurchaseDialogProps) {
 
 const styles = StyleSheet.create({
   scroll: { paddingVertical: 8, gap: 12, borderTopWidth: 0, borderBottomWidth: 0 },
-  field: { marginBottom: 4 },
 });

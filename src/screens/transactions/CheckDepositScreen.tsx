@@ -2,7 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, HelperText, TextInput } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 
 import type { Account } from '../../models/account';
 import { invalidateMoneyMovementProviders } from '../../providers/provider_invalidation';
@@ -20,6 +20,7 @@ import { PhotoSourceButtons } from '../../widgets/PhotoSourceButtons';
 import { showSnackBar } from '../../widgets/SnackBarHost';
 import { VellumarkButton, VellumarkButtonVariant } from '../../widgets/VellumarkButton';
 import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
+import { VellumarkTextField } from '../../widgets/VellumarkTextField';
 import { useMounted } from '../../hooks/use_mounted';
 
 export const CHECK_SUBMITTED_MESSAGE =
@@ -124,23 +125,15 @@ export function CheckDepositScreen({ account }: CheckDepositScreenProps) {
           onPressed={openHistory}
         />
         <View>
-          <TextInput
-            mode="flat"
+          <VellumarkTextField
             label={amountLabel}
-            accessibilityLabel={amountLabel}
-            value={amountText}
-            onChangeText={(text) => {
-              setAmountText(text);
+            controller={{ text: amountText, setText: setAmountText }}
+            onChanged={() => {
               if (amountError !== undefined) setAmountError(undefined);
             }}
             keyboardType="decimal-pad"
-            error={amountError !== undefined}
+            errorText={amountError}
           />
-          {amountError !== undefined ? (
-            <HelperText type="error" visible>
-              {amountError}
-            </HelperText>
-          ) : null}
         </View>
         <CheckPhotoBlock
           title="Front of check"

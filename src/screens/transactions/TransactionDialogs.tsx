@@ -1,12 +1,13 @@
 // The two dialogs of a transaction's actions, each awaited by the activity page.
 import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text, TextInput, TouchableRipple } from 'react-native-paper';
+import { Button, Dialog, Portal, Text, TouchableRipple } from 'react-native-paper';
 
 import { useModalRequest } from '../../hooks/use_modal_request';
 import { SpendingCategory, transactionCategoryKeys } from '../../models/spending_category';
 import { useVellumarkTheme } from '../../theme/theme';
 import { VellumarkIcon } from '../../widgets/VellumarkIcon';
+import { VellumarkTextField } from '../../widgets/VellumarkTextField';
 
 export type AwaitedDialog<TRequest, TAnswer> = {
   readonly element: ReactNode;
@@ -92,18 +93,15 @@ function ReportProblemView({
             contentContainerStyle={styles.reportContent}
             keyboardShouldPersistTaps="handled"
           >
-            <TextInput
-              mode="outlined"
+            <VellumarkTextField
               label={REPORT_LABEL}
-              accessibilityLabel={REPORT_LABEL}
               placeholder={'e.g. "I don\'t recognize this transaction"'}
-              value={text}
-              onChangeText={setText}
+              controller={{ text, setText }}
               autoFocus
               multiline
               numberOfLines={3}
               keyboardType="default"
-              style={styles.reportField}
+              textStyle={styles.reportField}
             />
           </ScrollView>
         </Dialog.ScrollArea>
