@@ -1,7 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, HelperText, TextInput } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { CopyableField, MFACodeDialog, RecoveryCodesDialog } from './TwoFactorDialogs';
 import { userProfileKeys } from '../../providers/query_keys';
@@ -17,6 +17,7 @@ import { VellumarkErrorState } from '../../widgets/VellumarkErrorState';
 import { VellumarkIcon } from '../../widgets/VellumarkIcon';
 import { VellumarkNavRow } from '../../widgets/VellumarkNavRow';
 import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
+import { VellumarkTextField } from '../../widgets/VellumarkTextField';
 import { useMounted } from '../../hooks/use_mounted';
 
 export const TWO_FACTOR_PITCH =
@@ -159,20 +160,15 @@ export function TwoFactorAuthScreen() {
         {setup.link === undefined ? null : <CopyableField label="Setup link" value={setup.link} />}
         <Text style={theme.text.titleMedium}>Then enter the 6-digit code it shows</Text>
         <View>
-          <TextInput
-            mode="outlined"
+          <VellumarkTextField
             label="Authenticator code"
-            accessibilityLabel="Authenticator code"
             keyboardType="number-pad"
             autoFocus
-            value={code}
-            onChangeText={setCode}
+            controller={{ text: code, setText: setCode }}
             onSubmitEditing={() => void confirmSetup()}
-            error={codeError !== undefined}
-            style={styles.codeField}
-            contentStyle={styles.codeText}
+            errorText={codeError}
+            textStyle={styles.code}
           />
-          {codeError === undefined ? null : <HelperText type="error">{codeError}</HelperText>}
         </View>
         <VellumarkButton
           label="Confirm"
@@ -270,6 +266,5 @@ const styles = StyleSheet.create({
   content: { padding: 24, gap: 16 },
   onRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   cardPadding: { padding: 16 },
-  codeField: { fontSize: 24 },
-  codeText: { textAlign: 'center', fontSize: 24 },
+  code: { fontSize: 24, textAlign: 'center' },
 });

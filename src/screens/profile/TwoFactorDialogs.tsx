@@ -16,11 +16,10 @@ export function CopyableField({
   readonly value: string;
 }) {
   return (
-    <TextInput
-      mode="outlined"
+    <VellumarkTextField
       label={label}
-      accessibilityLabel={label}
-      value={value}
+      // Read-only: the text never changes.
+      controller={{ text: value, setText: () => undefined }}
       editable={false}
       right={
         <TextInput.Icon
