@@ -20,6 +20,7 @@ import { showSnackBar } from '../../widgets/SnackBarHost';
 import { VellumarkButton, VellumarkButtonVariant } from '../../widgets/VellumarkButton';
 import { VellumarkDropdown } from '../../widgets/VellumarkDropdown';
 import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
+import { VellumarkTextField } from '../../widgets/VellumarkTextField';
 import { useMounted } from '../../hooks/use_mounted';
 
 export const MEMO_LIMIT = 140;
@@ -113,22 +114,16 @@ export function InstantPaymentSendScreen() {
             Link and verify a bank account first, under &quot;To or from a linked bank&quot;.
           </Text>
         )}
-        <TextInput
-          mode="outlined"
+        <VellumarkTextField
           label="Amount"
-          accessibilityLabel="Amount"
-          value={amountText}
-          onChangeText={setAmountText}
+          controller={{ text: amountText, setText: setAmountText }}
           left={<TextInput.Affix text="$" />}
           keyboardType="decimal-pad"
           inputMode="decimal"
         />
-        <TextInput
-          mode="outlined"
+        <VellumarkTextField
           label="Memo (optional)"
-          accessibilityLabel="Memo (optional)"
-          value={memo}
-          onChangeText={setMemo}
+          controller={{ text: memo, setText: setMemo }}
           maxLength={MEMO_LIMIT}
         />
         <Text style={[small, styles.counter]}>{`${memo.length}/${MEMO_LIMIT}`}</Text>

@@ -16,6 +16,7 @@ import { showSnackBar } from '../../widgets/SnackBarHost';
 import { VellumarkButton, VellumarkButtonVariant } from '../../widgets/VellumarkButton';
 import { VellumarkDropdown } from '../../widgets/VellumarkDropdown';
 import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
+import { VellumarkTextField } from '../../widgets/VellumarkTextField';
 import { useMounted } from '../../hooks/use_mounted';
 
 /** "Request money": asks someone, by e-mail, to pay into one of the customer's accounts. */
@@ -73,31 +74,22 @@ export function RequestPaymentScreen() {
           value={accountId}
           onChange={setAccountId}
         />
-        <TextInput
-          mode="outlined"
+        <VellumarkTextField
           label="Request from (their email)"
-          accessibilityLabel="Request from (their email)"
-          value={email}
-          onChangeText={setEmail}
+          controller={{ text: email, setText: setEmail }}
           keyboardType="email-address"
           autoCapitalize="none"
         />
-        <TextInput
-          mode="outlined"
+        <VellumarkTextField
           label="Amount"
-          accessibilityLabel="Amount"
-          value={amountText}
-          onChangeText={setAmountText}
+          controller={{ text: amountText, setText: setAmountText }}
           left={<TextInput.Affix text="$" />}
           keyboardType="decimal-pad"
           inputMode="decimal"
         />
-        <TextInput
-          mode="outlined"
+        <VellumarkTextField
           label="What's it for? (optional)"
-          accessibilityLabel="What's it for? (optional)"
-          value={memo}
-          onChangeText={setMemo}
+          controller={{ text: memo, setText: setMemo }}
           maxLength={MEMO_LIMIT}
         />
         <Text style={[small, styles.counter]}>{`${memo.length}/${MEMO_LIMIT}`}</Text>
