@@ -106,11 +106,12 @@ test('only pots: no account to move money with', async () => {
   expect(screen.queryByText('Paycheck Autosplit')).toBeNull();
 });
 
-async function move(action: 'Add money' | 'Withdraw', amount: string) {
+async function move(action: 'Add money' | 'Withdraw', amount: string, byDoneKey = false) {
   fireEvent.press(screen.getByRole('button', { name: action }));
   await settle();
   fireEvent.changeText(screen.getByLabelText('Amount'), amount);
-  fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+  if (byDoneKey) fireEvent(screen.getByLabelText('Amount'), 'submitEditing');
+  else fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
   await settle();
 }
 
@@ -140,12 +141,27 @@ describe('moving money', () => {
     expect(keys).toContain(JSON.stringify(['safeToSpend', 'chk']));
   });
 
-  test.each([['12.345'], ['-5']])('%s keeps the dialog open with the message', async (amount) => {
+  test.each([
+    ['12.345', 'Enter a valid amount, like $25.00'],
+    ['-5', 'Enter an amount greater than zero'],
+  ])('%s keeps the dialog open with the message', async (amount, message) => {
     open([checking, pot({ balance: 50 })]);
     await settle();
     await move('Add money', amount);
     expect(screen.getByRole('button', { name: 'Confirm' })).toBeOnTheScreen();
+    expect(screen.getByText(message)).toBeOnTheScreen();
     expect(mockReview).not.toHaveBeenCalled();
+    // An edit clears it.
+    fireEvent.changeText(screen.getByLabelText('Amount'), '3');
+    expect(screen.queryByText(message)).toBeNull();
+  });
+
+  test("the keyboard's done key confirms the typed amount", async () => {
+    open([checking, pot({ balance: 50 })]);
+    await settle();
+    await move('Add money', '30', true);
+    expect(mockReview).toHaveBeenCalledWith(expect.objectContaining({ amount: 30 }));
+    expect(transfer).toHaveBeenCalledTimes(1);
   });
 
   test('cancelling the review sends nothing', async () => {
