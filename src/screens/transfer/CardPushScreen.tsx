@@ -1,7 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 
-import { AccountChoiceSheet } from './AccountChoiceSheet';
 import { MoneyMovementListPage } from './MoneyMovementListPage';
 import { SimulatedAmountDialog } from './SimulatedAmountDialog';
 import { usePushThenReload } from './use_reload_on_return';
@@ -15,19 +14,13 @@ import { CardPushService } from '../../services/card_push_service';
 import { friendlyError } from '../../utils/error_wording';
 import { formatMoney } from '../../utils/money';
 import { showSnackBar } from '../../widgets/SnackBarHost';
+import { useChoiceSheet } from '../../widgets/VellumarkChoiceSheet';
 import { useMounted } from '../../hooks/use_mounted';
 
-type Asking =
-  | {
-      readonly kind: 'account';
-      readonly accounts: readonly Account[];
-      readonly answer: (account: Account | undefined) => void;
-    }
-  | {
-      readonly kind: 'amount';
-      readonly currency: string;
-      readonly answer: (amount: number | undefined) => void;
-    };
+type Asking = {
+  readonly currency: string;
+  readonly answer: (amount: number | undefined) => void;
+};
 
 /** Pushes to debit cards and pushes received, with the way to send one and to simulate one. */
 export function CardPushScreen() {
@@ -38,21 +31,16 @@ export function CardPushScreen() {
   const pushThenReload = usePushThenReload(cardPushKeys.all);
   const [asking, setAsking] = useState<Asking>();
 
+  const accountSheet = useChoiceSheet<Account>();
+
   const chooseAccount = (accounts: readonly Account[]) =>
-    new Promise<Account | undefined>((resolve) =>
-      setAsking({
-        kind: 'account',
-        accounts,
-        answer: (account) => {
-          setAsking(undefined);
-          resolve(account);
-        },
-      }),
-    );
+    accountSheet.choose({
+      title: 'Receive the payment into which account?',
+      rows: accounts.map((account) => ({ value: account, title: account.displayName })),
+    });
   const askAmount = (currency: string) =>
     new Promise<number | undefined>((resolve) =>
       setAsking({
-        kind: 'amount',
         currency,
         answer: (amount) => {
           setAsking(undefined);
@@ -118,16 +106,8 @@ export function CardPushScreen() {
         },
       ]}
     >
-      {asking?.kind === 'account' ? (
-        <AccountChoiceSheet
-          title="Receive the payment into which account?"
-          accounts={asking.accounts}
-          onClose={asking.answer}
-        />
-      ) : null}
-      {asking?.kind === 'amount' ? (
-        <SimulatedAmountDialog currency={asking.currency} onClose={asking.answer} />
-      ) : null}
+      {accountSheet.element}
+      {asking ? <SimulatedAmountDialog currency={asking.currency} onClose={asking.answer} /> : null}
     </MoneyMovementListPage>
   );
 }

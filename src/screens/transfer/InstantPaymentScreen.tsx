@@ -4,7 +4,6 @@ import { useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { AccountChoiceSheet } from './AccountChoiceSheet';
 import { SimulatedAmountDialog } from './SimulatedAmountDialog';
 import { usePushThenReload } from './use_reload_on_return';
 import { eligiblePaymentAccounts, type Account } from '../../models/account';
@@ -23,6 +22,7 @@ import { paymentErrorSnackBar } from '../../utils/payment_feedback';
 import { MoneyMovementCard } from '../../widgets/MoneyMovementCard';
 import { showPaymentReviewSheet } from '../../widgets/PaymentReviewSheet';
 import { showSnackBar } from '../../widgets/SnackBarHost';
+import { useChoiceSheet } from '../../widgets/VellumarkChoiceSheet';
 import { StatusBadge } from '../../widgets/StatusBadge';
 import { VellumarkButton, VellumarkButtonVariant } from '../../widgets/VellumarkButton';
 import { VellumarkCard } from '../../widgets/VellumarkCard';
@@ -35,18 +35,10 @@ import { useMounted } from '../../hooks/use_mounted';
 export const INSTANT_FEE_NOTE =
   'No Vellumark fee - settles in seconds, cannot be reversed once sent';
 
-type Asking =
-  | {
-      readonly kind: 'account';
-      readonly title: string;
-      readonly accounts: readonly Account[];
-      readonly answer: (account: Account | undefined) => void;
-    }
-  | {
-      readonly kind: 'amount';
-      readonly currency: string;
-      readonly answer: (amount: number | undefined) => void;
-    };
+type Asking = {
+  readonly currency: string;
+  readonly answer: (amount: number | undefined) => void;
+};
 
 export function paymentTitle(p: InstantPayment): string {
   if (p.isSend) return 'To linked bank';
@@ -66,22 +58,16 @@ export function InstantPaymentScreen() {
   const [asking, setAsking] = useState<Asking>();
   const viewer = Session.instance.id ?? '';
 
+  const accountSheet = useChoiceSheet<Account>();
+
   const chooseAccount = (title: string, accounts: readonly Account[]) =>
-    new Promise<Account | undefined>((resolve) =>
-      setAsking({
-        kind: 'account',
-        title,
-        accounts,
-        answer: (account) => {
-          setAsking(undefined);
-          resolve(account);
-        },
-      }),
-    );
+    accountSheet.choose({
+      title,
+      rows: accounts.map((account) => ({ value: account, title: account.displayName })),
+    });
   const askAmount = (currency: string) =>
     new Promise<number | undefined>((resolve) =>
       setAsking({
-        kind: 'amount',
         currency,
         answer: (amount) => {
           setAsking(undefined);
@@ -304,16 +290,8 @@ export function InstantPaymentScreen() {
           },
         ]}
       />
-      {asking?.kind === 'account' ? (
-        <AccountChoiceSheet
-          title={asking.title}
-          accounts={asking.accounts}
-          onClose={asking.answer}
-        />
-      ) : null}
-      {asking?.kind === 'amount' ? (
-        <SimulatedAmountDialog currency={asking.currency} onClose={asking.answer} />
-      ) : null}
+      {accountSheet.element}
+      {asking ? <SimulatedAmountDialog currency={asking.currency} onClose={asking.answer} /> : null}
     </View>
   );
 }
