@@ -88,6 +88,16 @@ const PAGES: readonly CheckedPage[] = [
     all(heading('Linked bank accounts'), control('button', 'Link a bank')),
   ),
   signedIn(
+    'loan application',
+    '/loan-apply',
+    all(heading('Apply for a personal loan'), control('button', 'Deposit to')),
+  ),
+  signedIn(
+    'card settings',
+    '/card-controls?cardId=card_demo_virtual',
+    all(heading('Everyday'), control('textbox', 'Nickname (optional)')),
+  ),
+  signedIn(
     'instant payments',
     '/instant-payments',
     all(heading('Instant payments'), control('tab', 'Payments')),
