@@ -29,10 +29,8 @@ async function signedInOnTransferTab() {
   return { page, errors, close: () => context.close() };
 }
 
-/** Picks an account in a form's drop-down once the page has settled in. */
+/** Picks an account in a form's drop-down. */
 async function chooseAccount(page: Page, field: string, account: string) {
-  // A drop-down tapped while its page is still settling in on the web build stays shut.
-  await page.waitForTimeout(1000);
   await button(page, field).click();
   await labelled(page, account).click();
 }

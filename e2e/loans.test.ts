@@ -45,9 +45,7 @@ test('apply for $5,000.00 over 36 months, sign, and see the loan and the funds',
   await button(page, 'Apply for a loan').click();
   await page.waitForURL((u) => u.pathname === '/loan-apply');
 
-  // A drop-down tapped while its page is still settling in on the web build stays shut.
   await button(page, 'Apply for a loan').waitFor({ state: 'hidden' });
-  await page.waitForTimeout(1000);
   await button(page, 'Deposit to').click();
   await labelled(page, 'Checking').click();
   await labelled(page, 'Amount').fill('5000');

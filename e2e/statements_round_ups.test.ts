@@ -81,8 +81,6 @@ test('round-ups switched on into a pot are there when the page is opened again',
   await roundUp.waitFor();
   assert.equal(await roundUp.isChecked(), false);
   await roundUp.click();
-  // A drop-down tapped while its page is still settling in on the web build stays shut.
-  await page.waitForTimeout(1000);
   await button(page, 'Savings pot').click();
   await page.getByLabel('Holiday fund', { exact: true }).filter({ visible: true }).click();
   await page.getByRole('menuitem').first().waitFor({ state: 'detached' });

@@ -1,4 +1,5 @@
 import { QueryObserver, type QueryClient } from '@tanstack/react-query';
+import { waitFor } from '@testing-library/react-native';
 
 import {
   addAccount,
@@ -199,7 +200,6 @@ test('money moving starts every live search again from its first page', async ()
   expect(value()?.items).toHaveLength(60);
   invalidateMoneyMovementProviders(client, { accountIds: [ACCOUNT] });
   await client.getQueryCache().find({ queryKey: transactionSearchKeys.all })?.promise;
-  await new Promise((r) => setTimeout(r, 50));
-  expect(value()?.items).toHaveLength(50);
+  await waitFor(() => expect(value()?.items).toHaveLength(50));
   expect(await offsets()).toEqual([0, 50, 0]);
 });

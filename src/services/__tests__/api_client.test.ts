@@ -101,7 +101,7 @@ describe('token renewal', () => {
       path: '/me',
       status: 401,
       body: { error: 'token expired' },
-      delayMs: 150,
+      delayMs: 600,
     });
     const pending = api().get('/me');
     await new Promise((r) => setTimeout(r, 50));
@@ -143,7 +143,7 @@ describe('the session changes while a renewal runs', () => {
   const PRIYA = 'priya.shah@vellumark.test';
   const slowRenewal = async () => {
     await h().control('expire-access', { email: 'demo@vellumark.test' });
-    await h().failNext({ path: '/refresh', delayMs: 150 });
+    await h().failNext({ path: '/refresh', delayMs: 600 });
   };
   const meanwhile = () => new Promise((r) => setTimeout(r, 50));
 

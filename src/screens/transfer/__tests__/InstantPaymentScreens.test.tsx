@@ -5,11 +5,12 @@ import { accountTable, externalAccountTable } from '../../../../fake-service/src
 import { paymentRequestTable } from '../../../../fake-service/src/modules/instant_payments';
 import { SECOND_DEMO_CUSTOMER } from '../../../../fake-service/src/modules/transfers';
 import type { FakeState } from '../../../../fake-service/src/state';
+import { accountsProvider } from '../../../providers/accounts_provider';
 import { ApiClient } from '../../../services/api_client';
 import { IdempotencyKeys } from '../../../services/idempotency_keys';
 import { InstantPaymentService } from '../../../services/instant_payment_service';
 import { withFakeService } from '../../../test_support/fake_service';
-import { renderWithPaymentHosts } from '../../../test_support/render';
+import { renderWithPaymentHosts, testQueryClient } from '../../../test_support/render';
 import { UNCERTAIN_PAYMENT_MESSAGE } from '../../../utils/error_wording';
 import { dismissPaymentReviewSheet } from '../../../widgets/PaymentReviewSheet';
 import { resetSnackBars } from '../../../widgets/SnackBarHost';
@@ -200,10 +201,10 @@ describe('the instant payments page', () => {
   });
 
   test('a simulation with an amount that does not read does nothing; one that reads is received', async () => {
-    renderWithPaymentHosts(<InstantPaymentScreen />);
+    const client = testQueryClient();
+    renderWithPaymentHosts(<InstantPaymentScreen />, client);
     await screen.findByText("You don't have any instant payments yet.");
-    await waitFor(async () => expect((await h().requests('/accounts')).length).toBeGreaterThan(0));
-    await new Promise((r) => setTimeout(r, 50));
+    await waitFor(() => expect(client.getQueryData(accountsProvider().queryKey)).toBeDefined());
     press('Simulate incoming');
     fireEvent.press(await screen.findByText('Checking'));
     fireEvent.changeText(await screen.findByLabelText('Amount (USD)'), '12.345');
