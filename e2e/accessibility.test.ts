@@ -25,11 +25,83 @@ type CheckedPage = {
 const heading = (name: string) => (page: Page) =>
   page.getByRole('heading', { name, exact: true }).filter({ visible: true }).first().waitFor();
 
+/** An enabled control: a list or form past its loading state. */
+const control = (role: 'button' | 'switch' | 'textbox' | 'tab', name: string) => (page: Page) =>
+  page
+    .getByRole(role, { name, exact: true, disabled: false })
+    .filter({ visible: true })
+    .first()
+    .waitFor();
+
+const text = (words: string) => (page: Page) =>
+  page.getByText(words).filter({ visible: true }).first().waitFor();
+
+const all =
+  (...steps: readonly ((page: Page) => Promise<void>)[]) =>
+  async (page: Page) => {
+    for (const step of steps) await step(page);
+  };
+
+const signedIn = (name: string, path: string, shown: (page: Page) => Promise<void>) =>
+  ({ name, path, signedIn: true, shown }) as const;
+
 /** Every page the check covers; later features add their main page here. */
 const PAGES: readonly CheckedPage[] = [
   { name: 'login', path: '/login', signedIn: false, shown: heading('Welcome back') },
   { name: 'registration', path: '/register', signedIn: false, shown: heading('Create account') },
-  { name: 'Home', path: '/home', signedIn: true, shown: heading('Welcome back') },
+  signedIn('Home', '/home', heading('Welcome back')),
+  signedIn('Transfer', '/transfer', heading('Transfer')),
+  signedIn('Cards', '/cards', all(heading('Cards'), control('button', 'Card settings'))),
+  signedIn(
+    'account activity',
+    '/account-activity?accountId=acc_demo_checking',
+    // The title opens the account's details: a button, not a heading.
+    all(
+      control('button', 'Checking activity. Double tap for more details.'),
+      control('textbox', 'Search by description or category'),
+    ),
+  ),
+  signedIn(
+    'transaction search',
+    '/transaction-search',
+    all(
+      heading('Search transactions'),
+      control('textbox', 'Search by description, category, or account'),
+    ),
+  ),
+  signedIn('alerts', '/alerts', all(heading('Alerts'), control('switch', 'Email receipts'))),
+  signedIn('Profile', '/profile', all(heading('Profile'), heading('Identity verification'))),
+  signedIn('budgets', '/budgets', all(heading('Budgets'), control('button', 'Delete'))),
+  signedIn('new budget', '/new-budget', all(heading('New budget'), control('button', 'Category'))),
+  signedIn('spending', '/spending', all(heading('Spending'), heading('Last 6 months'))),
+  signedIn('savings pots', '/savings-pots', all(heading('Savings pots'), text('Holiday fund'))),
+  signedIn('subscriptions', '/subscriptions', all(heading('Subscriptions'), text('Monthly total'))),
+  signedIn(
+    'standing orders',
+    '/standing-orders',
+    all(heading('Standing orders'), control('button', 'New')),
+  ),
+  signedIn('loans', '/loans', all(heading('Loans'), control('button', 'Apply for a loan'))),
+  signedIn(
+    'linked banks',
+    '/linked-banks',
+    all(heading('Linked bank accounts'), control('button', 'Link a bank')),
+  ),
+  signedIn(
+    'loan application',
+    '/loan-apply',
+    all(heading('Apply for a personal loan'), control('button', 'Deposit to')),
+  ),
+  signedIn(
+    'card settings',
+    '/card-controls?cardId=card_demo_virtual',
+    all(heading('Everyday'), control('textbox', 'Nickname (optional)')),
+  ),
+  signedIn(
+    'instant payments',
+    '/instant-payments',
+    all(heading('Instant payments'), control('tab', 'Payments')),
+  ),
 ];
 
 const visible = (page: Page, role: 'button' | 'textbox', name: string) =>
@@ -40,6 +112,9 @@ async function open(checked: CheckedPage, scheme: 'light' | 'dark') {
   const { page } = phonePage;
   if (checked.signedIn) {
     await signInAsDemo(page);
+    // The "Log in" click leaves the pointer where the next page may draw a row: a hovered row is
+    // not the page at rest.
+    await page.mouse.move(0, 0);
     // A reload would lock the session: signed-in pages are reached inside the running app.
     if (new URL(page.url()).pathname !== checked.path) await openInApp(page, checked.path);
   } else {
@@ -49,15 +124,30 @@ async function open(checked: CheckedPage, scheme: 'light' | 'dark') {
   return phonePage;
 }
 
+/** Icon-font characters a screen reader would read out (an icon font draws private-use ones). */
+const exposedGlyphs = (page: Page): Promise<string[]> =>
+  page.evaluate(`(() => {
+    const out = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      if (!/[\\uE000-\\uF8FF\\u{F0000}-\\u{FFFFD}]/u.test(n.textContent || '')) continue;
+      let el = n.parentElement, hidden = false;
+      for (; el; el = el.parentElement) if (el.getAttribute('aria-hidden') === 'true') hidden = true;
+      if (!hidden) out.push(n.parentElement.outerHTML.slice(0, 120));
+    }
+    return out;
+  })()`);
+
 for (const checked of PAGES) {
   for (const scheme of ['light', 'dark'] as const) {
-    test(`axe finds nothing serious on the ${checked.name} page in the ${scheme} theme`, async () => {
+    test(`axe finds nothing serious and no icon glyph is read on the ${checked.name} page in the ${scheme} theme`, async () => {
       const { context, page, errors } = await open(checked, scheme);
       const { violations } = await new AxeBuilder({ page }).analyze();
       const serious = violations
         .filter((v) => v.impact === 'serious' || v.impact === 'critical')
         .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
       assert.deepEqual(serious, []);
+      assert.deepEqual(await exposedGlyphs(page), []);
       assert.deepEqual(errors, []);
       await context.close();
     });
@@ -75,19 +165,7 @@ test('the tab bar reports the selected tab', async () => {
 
 test('icon glyphs are hidden from the accessibility tree; headings have levels', async () => {
   const { context, page } = await open(PAGES[2], 'light');
-  // An icon font draws private-use characters: none may reach a screen reader.
-  const exposedGlyphs = await page.evaluate(`(() => {
-    const out = [];
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-      if (!/[\\uE000-\\uF8FF\\u{F0000}-\\u{FFFFD}]/u.test(n.textContent || '')) continue;
-      let el = n.parentElement, hidden = false;
-      for (; el; el = el.parentElement) if (el.getAttribute('aria-hidden') === 'true') hidden = true;
-      if (!hidden) out.push(n.parentElement.outerHTML.slice(0, 120));
-    }
-    return out;
-  })()`);
-  assert.deepEqual(exposedGlyphs, []);
+  assert.deepEqual(await exposedGlyphs(page), []);
   const levelOf = async (name: string) =>
     page
       .getByRole('heading', { name, exact: true })

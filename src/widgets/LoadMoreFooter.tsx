@@ -49,7 +49,7 @@ export function LoadMoreFooter({ hasError, onLoadMore, onRetry }: LoadMoreFooter
   }
   return (
     <View style={[styles.center, styles.spinner]}>
-      <ActivityIndicator size={24} />
+      <ActivityIndicator size={24} accessibilityLabel="Loading older transactions" />
     </View>
   );
 }

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { useVellumarkTheme } from '../theme/theme';
+import { headingProps } from './heading';
 
 export type MonthSwitcherProps = {
   /** "March 2025"; " (this month)" is added on the current month. */
@@ -22,11 +23,7 @@ export function MonthSwitcher({ label, isCurrentMonth, onPrevious, onNext }: Mon
         onPress={onPrevious}
         iconColor={theme.tokens.ink}
       />
-      <Text
-        accessibilityRole="header"
-        style={[theme.text.titleMedium, styles.label]}
-        numberOfLines={1}
-      >
+      <Text {...headingProps(2)} style={[theme.text.titleMedium, styles.label]} numberOfLines={1}>
         {isCurrentMonth ? `${label} (this month)` : label}
       </Text>
       <IconButton

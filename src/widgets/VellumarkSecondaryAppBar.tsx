@@ -19,6 +19,26 @@ export type VellumarkSecondaryAppBarProps = {
 
 export const SECONDARY_APP_BAR_HEIGHT = 56;
 
+// Paper's own back arrow draws its glyph as an unnamed image inside the button; this one goes
+// through the app's hidden icons, so the button's name is all a screen reader meets.
+const BACK_ICON = { source: 'arrow-left', direction: 'auto' } as const;
+
+/**
+ * The leading back button of an app bar, named "Back". An element, not a component: the app bar
+ * places its children by their type. Its title then needs `titleAfterBackAction` as its inset.
+ */
+export function backAction(onPress: () => void, color?: string) {
+  return (
+    <Appbar.Action
+      icon={BACK_ICON}
+      color={color}
+      onPress={onPress}
+      accessibilityLabel="Back"
+      isLeading
+    />
+  );
+}
+
 /** The title bar of pushed screens, with the usual back arrow when there is a page to go back to. */
 export function VellumarkSecondaryAppBar({
   title,
@@ -31,6 +51,8 @@ export function VellumarkSecondaryAppBar({
   const { backgroundColor, foregroundColor, title: titleStyle } = theme.components.appBar;
   const canGoBack = navigation?.canGoBack() ?? false;
   const hasLeading = leading !== undefined || canGoBack;
+  const inset =
+    leading === undefined && canGoBack ? titleAfterBackAction : !hasLeading && styles.startInset;
 
   const titleNode = onTitleTap ? (
     <TouchableRipple
@@ -57,24 +79,27 @@ export function VellumarkSecondaryAppBar({
       elevated={false}
       style={{ backgroundColor, height: SECONDARY_APP_BAR_HEIGHT }}
     >
-      {leading !== undefined ? (
-        leading
-      ) : canGoBack ? (
-        <Appbar.BackAction color={foregroundColor} onPress={() => navigation?.goBack()} />
-      ) : null}
+      {leading !== undefined
+        ? leading
+        : canGoBack
+          ? backAction(() => navigation?.goBack(), foregroundColor)
+          : null}
       {typeof titleNode === 'string' ? (
         <Appbar.Content
           title={titleNode}
           titleStyle={[titleStyle, { color: foregroundColor }]}
-          style={!hasLeading && styles.startInset}
+          style={inset}
         />
       ) : (
-        <Appbar.Content title={titleNode} style={!hasLeading && styles.startInset} />
+        <Appbar.Content title={titleNode} style={inset} />
       )}
       {actions}
     </Appbar.Header>
   );
 }
+
+/** The gap paper's app bar leaves after its own back arrow (it leaves none after an action). */
+export const titleAfterBackAction = { marginLeft: 12 } as const;
 
 const styles = StyleSheet.create({
   titleTarget: {

@@ -1,7 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useEffectEvent, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Chip, TextInput } from 'react-native-paper';
+import { ActivityIndicator, TextInput } from 'react-native-paper';
 
 import { limitFieldText, monthlySpendCents, typedLimitCents } from './card_spend';
 import { PurchaseDialog, type PurchaseRequest } from './PurchaseDialog';
@@ -27,6 +27,7 @@ import { StatusBadge } from '../../widgets/StatusBadge';
 import { useModalQuestion } from '../../widgets/use_modal_question';
 import { VellumarkButton, VellumarkButtonVariant } from '../../widgets/VellumarkButton';
 import { VellumarkCard } from '../../widgets/VellumarkCard';
+import { VellumarkChip } from '../../widgets/VellumarkChip';
 import { VellumarkErrorState } from '../../widgets/VellumarkErrorState';
 import { VellumarkIcon } from '../../widgets/VellumarkIcon';
 import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
@@ -252,7 +253,7 @@ export function CardControlsScreen({ card }: CardControlsScreenProps) {
             {merchantCategoryKeys.map((key) => {
               const selected = blocked.includes(key);
               return (
-                <Chip
+                <VellumarkChip
                   key={key}
                   mode="outlined"
                   selected={selected}
@@ -265,7 +266,7 @@ export function CardControlsScreen({ card }: CardControlsScreenProps) {
                   textStyle={selected ? [interFont(600), { color: chipRed }] : undefined}
                 >
                   {merchantCategoryDisplayName(key)}
-                </Chip>
+                </VellumarkChip>
               );
             })}
           </View>

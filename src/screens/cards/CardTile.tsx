@@ -163,7 +163,7 @@ function TileButton({ label, icon, busy, onPress }: TileButtonProps) {
       style={styles.tileButton}
     >
       {busy ? (
-        <ActivityIndicator size={18} color={WHITE} />
+        <ActivityIndicator size={18} color={WHITE} aria-hidden />
       ) : (
         <View style={styles.row}>
           <VellumarkIcon name={icon} size={18} color={WHITE} />

@@ -1,8 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Switch } from 'react-native-paper';
+import { Switch, TouchableRipple } from 'react-native-paper';
 
 import { formatLiftTime } from './card_number';
 import type { GamblingBlockStatus } from '../../models/card';
+import { withOpacity } from '../../theme/color';
 import { useVellumarkTheme } from '../../theme/theme';
 import { VellumarkCard } from '../../widgets/VellumarkCard';
 import { VellumarkIcon } from '../../widgets/VellumarkIcon';
@@ -27,30 +28,41 @@ export type GamblingBlockTileProps = {
   readonly onToggle: (status: GamblingBlockStatus) => void;
 };
 
-/** The account-wide gambling block: its state, and a tap or the switch to change it. */
+/**
+ * The account-wide gambling block: its state, and a tap or the switch to change it. The tappable
+ * part and the switch sit side by side: a switch inside a button is a control screen readers and
+ * the keyboard cannot reach on its own.
+ */
 export function GamblingBlockTile({ status, onToggle }: GamblingBlockTileProps) {
   const theme = useVellumarkTheme();
   const line = gamblingStatusLine(status);
   return (
-    <VellumarkCard
-      padding={{ padding: 16 }}
-      onTap={() => onToggle(status)}
-      semanticLabel={`Gambling block. ${line}`}
-    >
+    <VellumarkCard padding={{ padding: 0 }}>
       <View style={styles.row}>
-        <VellumarkIcon
-          name={status.enabled ? 'cancel' : 'cards-playing-outline'}
-          size={28}
-          color={status.enabled ? BLOCK_RED : theme.text.bodyMedium.color}
-        />
-        <View style={styles.texts}>
-          <Text style={theme.text.titleSmall}>Gambling block</Text>
-          <Text style={theme.text.bodySmall}>{line}</Text>
-        </View>
+        <TouchableRipple
+          onPress={() => onToggle(status)}
+          rippleColor={withOpacity(theme.colors.onSurface, 0.12)}
+          accessibilityRole="button"
+          accessibilityLabel={`Gambling block. ${line}`}
+          style={styles.tapArea}
+        >
+          <View style={styles.row}>
+            <VellumarkIcon
+              name={status.enabled ? 'cancel' : 'cards-playing-outline'}
+              size={28}
+              color={status.enabled ? BLOCK_RED : theme.text.bodyMedium.color}
+            />
+            <View style={styles.texts}>
+              <Text style={theme.text.titleSmall}>Gambling block</Text>
+              <Text style={theme.text.bodySmall}>{line}</Text>
+            </View>
+          </View>
+        </TouchableRipple>
         <Switch
           value={status.enabled}
           onValueChange={() => onToggle(status)}
           accessibilityLabel="Gambling block"
+          style={styles.switch}
         />
       </View>
     </VellumarkCard>
@@ -59,5 +71,8 @@ export function GamblingBlockTile({ status, onToggle }: GamblingBlockTileProps) 
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  // The card's corners on the left, where the tappable part meets the card's edge.
+  tapArea: { flex: 1, padding: 16, borderTopLeftRadius: 16, borderBottomLeftRadius: 16 },
   texts: { flex: 1, gap: 2 },
+  switch: { marginRight: 16 },
 });

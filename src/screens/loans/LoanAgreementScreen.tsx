@@ -2,7 +2,6 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Checkbox } from 'react-native-paper';
 
 import type { LoanApplication } from '../../models/loan';
 import { handOverLoan, shownLoanApplicationProvider } from '../../providers/loans_provider';
@@ -14,6 +13,7 @@ import { LoanService } from '../../services/loan_service';
 import { useVellumarkTheme } from '../../theme/theme';
 import { friendlyError } from '../../utils/error_wording';
 import { showSnackBar } from '../../widgets/SnackBarHost';
+import { VellumarkCheckbox } from '../../widgets/VellumarkCheckbox';
 import { VellumarkButton } from '../../widgets/VellumarkButton';
 import { VellumarkCard } from '../../widgets/VellumarkCard';
 import { VellumarkErrorState } from '../../widgets/VellumarkErrorState';
@@ -111,16 +111,23 @@ export function LoanAgreementScreen({ application }: { readonly application: Loa
           autoComplete="name"
           textContentType="name"
         />
-        <Checkbox.Item
-          label={CONSENT}
-          accessibilityLabel={CONSENT}
-          status={consent ? 'checked' : 'unchecked'}
-          onPress={() => setConsent((c) => !c)}
-          position="leading"
-          mode="android"
-          labelStyle={[theme.text.bodyMedium, styles.consent]}
-          style={styles.consentRow}
-        />
+        <View style={styles.consentRow}>
+          <VellumarkCheckbox
+            checked={consent}
+            onToggle={() => setConsent((c) => !c)}
+            label={CONSENT}
+          />
+          {/* The box carries the sentence for screen readers; a tap on the text ticks it too. */}
+          <Text
+            style={[theme.text.bodyMedium, styles.consent]}
+            onPress={() => setConsent((c) => !c)}
+            accessible={false}
+            importantForAccessibility="no"
+            aria-hidden
+          >
+            {CONSENT}
+          </Text>
+        </View>
         <VellumarkButton
           label="Sign & receive funds"
           onPressed={() => void sign()}
@@ -149,6 +156,6 @@ export function ShownLoanAgreementScreen({ applicationId }: { readonly applicati
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { padding: 16, gap: 16, paddingBottom: 32 },
-  consentRow: { paddingHorizontal: 0 },
-  consent: { textAlign: 'left' },
+  consentRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  consent: { flex: 1, textAlign: 'left' },
 });

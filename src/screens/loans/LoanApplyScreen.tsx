@@ -2,7 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Chip, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 
 import { LoanDecisionDialog, type LoanDecisionChoice } from './LoanDecisionDialog';
 import { eligiblePaymentAccounts } from '../../models/account';
@@ -18,6 +18,7 @@ import { friendlyError } from '../../utils/error_wording';
 import { moneyInputError, parseMoneyInput } from '../../utils/money';
 import { showSnackBar } from '../../widgets/SnackBarHost';
 import { VellumarkButton } from '../../widgets/VellumarkButton';
+import { VellumarkChip } from '../../widgets/VellumarkChip';
 import { VellumarkDropdown } from '../../widgets/VellumarkDropdown';
 import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
 import { VellumarkTextField } from '../../widgets/VellumarkTextField';
@@ -126,7 +127,7 @@ export function LoanApplyScreen() {
           <Text style={theme.text.titleSmall}>Term</Text>
           <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel="Term">
             {LOAN_TERM_CHOICES.map((months) => (
-              <Chip
+              <VellumarkChip
                 key={months}
                 mode="outlined"
                 selected={term === months}
@@ -135,7 +136,7 @@ export function LoanApplyScreen() {
                 onPress={() => setTerm(months)}
               >
                 {`${months} mo`}
-              </Chip>
+              </VellumarkChip>
             ))}
           </View>
         </View>

@@ -193,7 +193,11 @@ export function SecuritySettingsScreen() {
                 </Text>
               </View>
               {exporting ? (
-                <ActivityIndicator size={20} color={theme.colors.primary} />
+                <ActivityIndicator
+                  size={20}
+                  color={theme.colors.primary}
+                  accessibilityLabel="Downloading your data"
+                />
               ) : (
                 <VellumarkIcon name="download" size={24} color={theme.colors.primary} />
               )}

@@ -48,8 +48,12 @@ export function SavingsPotCard({ pot, busy, onAdd, onWithdraw, onClose }: Saving
                 Withdraw
               </Button>
               {busy ? (
-                <View style={styles.spinner} accessible accessibilityLabel="Working">
-                  <ActivityIndicator size={16} color={theme.colors.primary} />
+                <View style={styles.spinner}>
+                  <ActivityIndicator
+                    size={16}
+                    color={theme.colors.primary}
+                    accessibilityLabel="Working"
+                  />
                 </View>
               ) : (
                 <Button

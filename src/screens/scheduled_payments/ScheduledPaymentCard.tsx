@@ -42,8 +42,12 @@ export function ScheduledPaymentCard({
       {settled ? null : (
         <View style={styles.actions}>
           {changing ? (
-            <View style={styles.spinner} accessible accessibilityLabel="Updating standing order">
-              <ActivityIndicator size={16} color={theme.colors.primary} />
+            <View style={styles.spinner}>
+              <ActivityIndicator
+                size={16}
+                color={theme.colors.primary}
+                accessibilityLabel="Updating standing order"
+              />
             </View>
           ) : (
             <Button

@@ -32,6 +32,7 @@ import { useVellumarkTheme } from '../../theme/theme';
 import { pushVellumark, useVellumarkNavigator } from '../../navigation/push_vellumark';
 import { friendlyError } from '../../utils/error_wording';
 import { useAddMoneyDialog } from '../../widgets/AddMoneyDialog';
+import { decorativeFieldIcon } from '../../widgets/field_icons';
 import { AnimatedBalance } from '../../widgets/AnimatedBalance';
 import { LoadMoreFooter } from '../../widgets/LoadMoreFooter';
 import { showSnackBar } from '../../widgets/SnackBarHost';
@@ -311,7 +312,7 @@ export function TransactionHistoryScreen({
           accessibilityLabel="Search by description or category"
           value={filterText}
           onChangeText={onSearchChanged}
-          left={<TextInput.Icon icon="magnify" />}
+          left={decorativeFieldIcon('magnify')}
           right={
             filterText !== '' ? (
               <TextInput.Icon

@@ -23,6 +23,7 @@ import { argb } from '../../theme/color';
 import { useVellumarkTheme } from '../../theme/theme';
 import { toneTextColor } from '../../utils/contrast';
 import { formatMoney } from '../../utils/money';
+import { decorativeFieldIcon } from '../../widgets/field_icons';
 import { LoadMoreFooter } from '../../widgets/LoadMoreFooter';
 import { StatusBadge } from '../../widgets/StatusBadge';
 import { VellumarkButton, VellumarkButtonVariant } from '../../widgets/VellumarkButton';
@@ -171,7 +172,7 @@ export function TransactionSearchScreen({ highlight }: TransactionSearchScreenPr
       onSelectionChange={() => restartWait(rawText)}
       autoFocus
       multiline={false}
-      left={<TextInput.Icon icon="magnify" />}
+      left={decorativeFieldIcon('magnify')}
       right={
         rawText !== '' ? (
           <TextInput.Icon

@@ -29,6 +29,7 @@ import { VellumarkCard } from '../../widgets/VellumarkCard';
 import { VellumarkEmptyState } from '../../widgets/VellumarkEmptyState';
 import { VellumarkLoadingSkeletonList } from '../../widgets/VellumarkLoadingSkeletonList';
 import { VellumarkTabView } from '../../widgets/VellumarkTabView';
+import { backAction, titleAfterBackAction } from '../../widgets/VellumarkSecondaryAppBar';
 import { useMounted } from '../../hooks/use_mounted';
 
 export const INSTANT_FEE_NOTE =
@@ -222,11 +223,16 @@ export function InstantPaymentScreen() {
     />
   );
 
+  const canGoBack = router.canGoBack();
   return (
     <View style={[styles.page, { backgroundColor: theme.pageColor }]}>
       <Appbar.Header>
-        {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
-        <Appbar.Content title="Instant payments" accessibilityRole="header" />
+        {canGoBack ? backAction(() => router.back()) : null}
+        <Appbar.Content
+          title="Instant payments"
+          accessibilityRole="header"
+          style={canGoBack && titleAfterBackAction}
+        />
       </Appbar.Header>
       <VellumarkTabView
         tabs={[

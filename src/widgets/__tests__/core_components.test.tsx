@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { NavigationContext } from 'expo-router/react-navigation';
+import type { ComponentProps, ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { VellumarkTheme } from '../../theme/theme';
@@ -7,7 +8,9 @@ import { VellumarkBanner, VellumarkBannerTone } from '../VellumarkBanner';
 import { VellumarkCard } from '../VellumarkCard';
 import { VellumarkEmptyState } from '../VellumarkEmptyState';
 import { VellumarkLoadingSkeletonList } from '../VellumarkLoadingSkeletonList';
+import { PAPER_SETTINGS } from '../VellumarkIcon';
 import { VellumarkNavRow } from '../VellumarkNavRow';
+import { VellumarkSecondaryAppBar } from '../VellumarkSecondaryAppBar';
 
 const themes = [
   ['light', VellumarkTheme.light],
@@ -90,3 +93,29 @@ test.each([0, 3])('a skeleton list of %i boxes', (count) => {
     count,
   );
 });
+
+test.each([true, false])(
+  'the title bar offers "Back" only with a page to go back to (%p)',
+  (back) => {
+    const goBack = jest.fn();
+    const navigation = { canGoBack: () => back, goBack };
+    render(
+      <PaperProvider theme={VellumarkTheme.light} settings={PAPER_SETTINGS}>
+        <NavigationContext.Provider
+          value={
+            navigation as unknown as ComponentProps<typeof NavigationContext.Provider>['value']
+          }
+        >
+          <VellumarkSecondaryAppBar title="Budgets" />
+        </NavigationContext.Provider>
+      </PaperProvider>,
+    );
+    expect(screen.getByRole('header', { name: 'Budgets' })).toBeOnTheScreen();
+    if (!back) {
+      expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+      return;
+    }
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(goBack).toHaveBeenCalledTimes(1);
+  },
+);

@@ -81,6 +81,10 @@ test('with no cards: the perks row, the gambling tile and "No cards yet"', async
   await settle();
   expect(screen.getByText('No cards yet')).toBeOnTheScreen();
   expect(screen.getByLabelText(/^Gambling block\. Off - tap to block/)).toBeOnTheScreen();
+  // The switch sits beside the tappable part of the tile, never inside it.
+  const tile = screen.getByRole('button', { name: /^Gambling block\./ });
+  expect(within(tile).queryByRole('switch')).toBeNull();
+  expect(screen.getByRole('switch', { name: 'Gambling block' })).toBeOnTheScreen();
   fireEvent.press(screen.getByRole('button', { name: /^Perks\./ }));
   expect(router.push).toHaveBeenCalledWith('/perks');
 });
