@@ -1,9 +1,10 @@
 // The "Add money" amount dialog of an instant deposit, awaited by the screen that opens it.
 import { useState, type ReactNode } from 'react';
-import { Button, Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
+import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { useModalRequest } from '../hooks/use_modal_request';
 import { moneyInputError, parseMoneyInput } from '../utils/money';
+import { VellumarkTextField } from './VellumarkTextField';
 
 export type AddMoneyDialog = {
   /** The dialog; render it once anywhere in the screen. */
@@ -65,27 +66,16 @@ function AmountDialogView({
       <Dialog visible onDismiss={() => onAnswer(undefined)}>
         <Dialog.Title>{wording.title ?? 'Add money'}</Dialog.Title>
         <Dialog.Content>
-          <TextInput
-            mode="outlined"
+          <VellumarkTextField
             label={label}
-            accessibilityLabel={label}
-            value={text}
-            onChangeText={(next) => {
-              setText(next);
-              setError(undefined);
-            }}
+            controller={{ text, setText }}
+            onChanged={() => setError(undefined)}
             autoFocus
             keyboardType="decimal-pad"
             inputMode="decimal"
-            multiline={false}
             onSubmitEditing={add}
-            error={error !== undefined}
+            errorText={error}
           />
-          {error !== undefined ? (
-            <HelperText type="error" visible>
-              {error}
-            </HelperText>
-          ) : null}
         </Dialog.Content>
         <Dialog.Actions>
           <Button onPress={() => onAnswer(undefined)}>Cancel</Button>
