@@ -146,14 +146,7 @@ export class ApiClient {
     body: JsonObject,
     headers?: Record<string, string>,
   ): Promise<JsonObject> {
-    const encoded = JSON.stringify(body);
-    const reply = await this.send(
-      path,
-      'POST',
-      () => ({ headers: { ...this.jsonHeaders(), ...headers }, body: encoded }),
-      'text',
-    );
-    return decodeObject(reply.text);
+    return decodeObject(await this.sendJson(path, 'POST', body, headers));
   }
 
   /** A GET whose reply the caller reads itself: the text as the service sent it. */
@@ -163,48 +156,20 @@ export class ApiClient {
 
   /** A POST whose reply the caller reads itself: the text as the service sent it. */
   async postText(path: string, body: JsonObject): Promise<string> {
-    const encoded = JSON.stringify(body);
-    const reply = await this.send(
-      path,
-      'POST',
-      () => ({ headers: this.jsonHeaders(), body: encoded }),
-      'text',
-    );
-    return reply.text;
+    return this.sendJson(path, 'POST', body);
   }
 
   async put(path: string, body: JsonValue): Promise<JsonObject> {
-    const encoded = JSON.stringify(body);
-    const reply = await this.send(
-      path,
-      'PUT',
-      () => ({ headers: this.jsonHeaders(), body: encoded }),
-      'text',
-    );
-    return decodeObject(reply.text);
+    return decodeObject(await this.sendJson(path, 'PUT', body));
   }
 
   async patch(path: string, body: JsonValue): Promise<JsonObject> {
-    const encoded = JSON.stringify(body);
-    const reply = await this.send(
-      path,
-      'PATCH',
-      () => ({ headers: this.jsonHeaders(), body: encoded }),
-      'text',
-    );
-    return decodeObject(reply.text);
+    return decodeObject(await this.sendJson(path, 'PATCH', body));
   }
 
   /** A PATCH whose reply the caller reads itself: the text as the service sent it. */
   async patchText(path: string, body: JsonValue): Promise<string> {
-    const encoded = JSON.stringify(body);
-    const reply = await this.send(
-      path,
-      'PATCH',
-      () => ({ headers: this.jsonHeaders(), body: encoded }),
-      'text',
-    );
-    return reply.text;
+    return this.sendJson(path, 'PATCH', body);
   }
 
   async delete(path: string): Promise<void> {
@@ -242,6 +207,24 @@ export class ApiClient {
     return this.uploadMultipartFiles('/kyc/documents', [
       new MultipartFilePart('document', bytes, filename, contentType),
     ]);
+  }
+
+  /** Sends a JSON body; the reply's text, decoded by its character set. */
+  private async sendJson(
+    path: string,
+    method: string,
+    body: JsonValue,
+    headers?: Record<string, string>,
+  ): Promise<string> {
+    const encoded = JSON.stringify(body);
+    const reply = await this.send(
+      path,
+      method,
+      // Built for each attempt, so a resend after a renewal carries the new token.
+      () => ({ headers: { ...this.jsonHeaders(), ...headers }, body: encoded }),
+      'text',
+    );
+    return reply.text;
   }
 
   private jsonHeaders(): Record<string, string> {
