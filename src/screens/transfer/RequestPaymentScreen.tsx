@@ -1,10 +1,11 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { MEMO_LIMIT } from './InstantPaymentSendScreen';
+import { useSendOnce } from './use_send_once';
 import { eligiblePaymentAccounts } from '../../models/account';
 import { accountsProvider, useAccounts } from '../../providers/accounts_provider';
 import { ApiClient } from '../../services/api_client';
@@ -30,12 +31,12 @@ export function RequestPaymentScreen() {
   const [email, setEmail] = useState('');
   const [amountText, setAmountText] = useState('');
   const [memo, setMemo] = useState('');
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const sendOnce = useSendOnce();
+  const { busy } = sendOnce;
   const small = [styles.small, { color: theme.colors.onSurfaceVariant }];
 
   const submit = async () => {
-    if (busyRef.current) return;
+    if (sendOnce.isSending()) return;
     if (accountId === null) return showSnackBar('Choose an account to receive the payment into');
     const payer = email.trim();
     if (payer === '') {
@@ -46,20 +47,18 @@ export function RequestPaymentScreen() {
     const all = client.getQueryData(accountsProvider().queryKey) ?? [];
     const account = all.find((a) => a.id === accountId);
     if (!account) return showSnackBar('That account is no longer available - please choose again');
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await service.requestPayment(account.id, payer, amount, account.currency, memo.trim());
-      if (!mounted.current) return;
-      showSnackBar(`Requested ${formatMoney(account.currency, amount)} from ${payer}`);
-      router.back();
-    } catch (error) {
-      // No money moves with a request, so a plain message says what went wrong.
-      if (mounted.current) showSnackBar(`Could not send the request: ${friendlyError(error)}`);
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
-    }
+    await sendOnce.run(
+      async () => {
+        await service.requestPayment(account.id, payer, amount, account.currency, memo.trim());
+        if (!mounted.current) return;
+        showSnackBar(`Requested ${formatMoney(account.currency, amount)} from ${payer}`);
+        router.back();
+      },
+      (error) => {
+        // No money moves with a request, so a plain message says what went wrong.
+        if (mounted.current) showSnackBar(`Could not send the request: ${friendlyError(error)}`);
+      },
+    );
   };
 
   return (
