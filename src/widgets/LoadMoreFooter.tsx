@@ -7,6 +7,8 @@ import { VellumarkButton, VellumarkButtonVariant } from './VellumarkButton';
 export type LoadMoreFooterProps = {
   /** The last attempt to load more failed. */
   readonly hasError: boolean;
+  /** The list's end is in view (see `useListEnd`): the footer is shown, not merely mounted. */
+  readonly inView: boolean;
   /** Asks the list for its next page. */
   readonly onLoadMore: () => void;
   readonly onRetry: () => void;
@@ -15,25 +17,27 @@ export type LoadMoreFooterProps = {
 export const LOAD_MORE_RETRY_LABEL = "Couldn't load older transactions. Tap to retry";
 
 /**
- * The end of a paged list. It asks for the next page once, just after it first appears; the list
- * gives it a new key whenever its item count changes, so each new page brings a footer that asks
- * for the following one. A footer that first appears after a failure only offers the retry.
+ * The end of a paged list. It asks for the next page once, just after it is first shown; the
+ * list gives it a new key whenever its item count changes, so each new page brings a footer that
+ * asks for the following one when it in turn comes into view. Lists mount their footer at once,
+ * far below the screen, so mounting alone must not ask. A footer that first appears after a
+ * failure only offers the retry.
  */
-export function LoadMoreFooter({ hasError, onLoadMore, onRetry }: LoadMoreFooterProps) {
+export function LoadMoreFooter({ hasError, inView, onLoadMore, onRetry }: LoadMoreFooterProps) {
   // Decided once, when the footer first appears.
-  const [askOnAppear] = useState(!hasError);
+  const [askWhenShown] = useState(!hasError);
   const asked = useRef(false);
   const loadMore = useEffectEvent(() => onLoadMore());
 
   useEffect(() => {
-    if (!askOnAppear || asked.current) return;
-    // After the first frame, and only if the footer is still in the list by then.
+    if (!askWhenShown || !inView || asked.current) return;
+    // After the frame that shows it, and only if the footer is still in the list by then.
     const frame = requestAnimationFrame(() => {
       asked.current = true;
       loadMore();
     });
     return () => cancelAnimationFrame(frame);
-  }, [askOnAppear]);
+  }, [askWhenShown, inView]);
 
   if (hasError) {
     return (

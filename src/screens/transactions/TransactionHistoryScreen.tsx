@@ -42,6 +42,7 @@ import { VellumarkEmptyState } from '../../widgets/VellumarkEmptyState';
 import { VellumarkErrorState } from '../../widgets/VellumarkErrorState';
 import { VellumarkLoadingSkeletonList } from '../../widgets/VellumarkLoadingSkeletonList';
 import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
+import { useListEnd } from '../../hooks/use_list_end';
 import { useMounted } from '../../hooks/use_mounted';
 import { ADD_MONEY_ROWS, type AddMoneyKind } from '../home/use_home_money_actions';
 
@@ -102,6 +103,7 @@ export function TransactionHistoryScreen({
   const records = history.data?.items ?? [];
   const shownRecords = filterTransactions(records, filterText);
   const hasMore = history.data?.hasMore ?? false;
+  const listEnd = useListEnd(records.length);
 
   const loadMore = async () => {
     try {
@@ -348,12 +350,14 @@ export function TransactionHistoryScreen({
           />
         )}
         ListHeaderComponent={header}
+        {...listEnd.listProps}
         ListFooterComponent={
           hasMore ? (
             <LoadMoreFooter
               // A new footer for every change of the count held asks for the next page again.
               key={records.length}
               hasError={loadMoreFailed}
+              inView={listEnd.endInView}
               onLoadMore={() => void loadMore()}
               onRetry={retryLoadMore}
             />

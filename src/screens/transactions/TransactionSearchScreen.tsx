@@ -33,6 +33,7 @@ import { VellumarkErrorState } from '../../widgets/VellumarkErrorState';
 import { VellumarkIcon } from '../../widgets/VellumarkIcon';
 import { VellumarkLoadingSkeletonList } from '../../widgets/VellumarkLoadingSkeletonList';
 import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
+import { useListEnd } from '../../hooks/use_list_end';
 import { useMounted } from '../../hooks/use_mounted';
 
 /** How long typing must pause before the text is searched. */
@@ -100,6 +101,8 @@ export function TransactionSearchScreen({ highlight }: TransactionSearchScreenPr
   if (results && results !== lastResults && searchMode) setLastResults(results);
   if (!results && searchMode) results = lastResults;
   const items = results?.items ?? [];
+  const footerIdentity = `${query.text}|${items.length}`;
+  const listEnd = useListEnd(footerIdentity);
   const typing = searchMode && rawText.trim() !== '';
   const loading = source.isFetching;
 
@@ -216,12 +219,14 @@ export function TransactionSearchScreen({ highlight }: TransactionSearchScreenPr
         keyExtractor={(hit, index) => `${index}-${hit.transaction.id}`}
         renderItem={({ item }) => <SearchHitTile hit={item} />}
         ListHeaderComponent={header}
+        {...listEnd.listProps}
         ListFooterComponent={
           results?.hasMore ? (
             <LoadMoreFooter
               // A new footer asks for the next page again.
-              key={`${query.text}|${items.length}`}
+              key={footerIdentity}
               hasError={loadMoreFailed}
+              inView={listEnd.endInView}
               onLoadMore={() => void loadMore()}
               onRetry={() => {
                 setLoadMoreFailed(false);

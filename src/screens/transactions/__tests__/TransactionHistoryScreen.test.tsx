@@ -4,9 +4,11 @@ import { router } from 'expo-router';
 import { Account } from '../../../models/account';
 import { TransactionRecord } from '../../../models/transaction';
 import { shareInMemoryFile } from '../../../platform/share';
+import { invalidateMoneyMovementProviders } from '../../../providers/provider_invalidation';
 import { ApiHttpException, ApiNetworkException } from '../../../services/api_errors';
 import { BudgetService } from '../../../services/budget_service';
 import { TransactionService } from '../../../services/transaction_service';
+import { scrollListTo, scrollListToEnd } from '../../../test_support/list_layout';
 import { renderWithPaymentHosts, testQueryClient } from '../../../test_support/render';
 import { formatIsoDate } from '../../../utils/iso_time';
 import { resetSnackBars } from '../../../widgets/SnackBarHost';
@@ -19,6 +21,9 @@ jest.mock('expo-router', () => ({
   useFocusEffect: () => {},
 }));
 jest.mock('../../../platform/share', () => ({ shareInMemoryFile: jest.fn(async () => {}) }));
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest.requireActual('../../../test_support/list_layout').measureLayoutStandIns(),
+);
 
 const checking = Account.fromJson({ id: 'c1', type: 'checking', balance: 100, currency: 'USD' });
 const pot = Account.fromJson({ id: 'p1', type: 'savings_pot', goalName: 'Bike', balance: 40 });
@@ -39,17 +44,26 @@ const page = (from: number, count: number) =>
 
 let getTransactions: jest.SpyInstance;
 
+/** The pages the service answers in turn (then empty ones), or a service holding that many rows. */
 function setUp(
-  pages: (readonly TransactionRecord[] | (() => Promise<TransactionRecord[]>))[] = [[record('t1')]],
+  pages: (readonly TransactionRecord[] | (() => Promise<TransactionRecord[]>))[] | number = [
+    [record('t1')],
+  ],
   account: Account = checking,
   now = () => new Date(2024, 5, 20, 10, 30),
 ) {
   getTransactions = jest.spyOn(TransactionService.prototype, 'getTransactions');
-  for (const p of pages)
-    getTransactions.mockImplementationOnce(() =>
-      typeof p === 'function' ? p() : Promise.resolve(p),
+  if (typeof pages === 'number') {
+    getTransactions.mockImplementation(async (_id: string, { offset = 0 } = {}) =>
+      page(offset, Math.max(0, Math.min(50, pages - offset))),
     );
-  getTransactions.mockResolvedValue([]);
+  } else {
+    for (const p of pages)
+      getTransactions.mockImplementationOnce(() =>
+        typeof p === 'function' ? p() : Promise.resolve(p),
+      );
+    getTransactions.mockResolvedValue([]);
+  }
   const client = testQueryClient();
   renderWithPaymentHosts(<TransactionHistoryScreen account={account} now={now} />, client);
   return client;
@@ -171,6 +185,8 @@ test('a failed next page offers the retry until it is tapped, also after a pull 
     () => Promise.reject(new ApiNetworkException(new TypeError('fetch failed'))),
   ]);
   await settle();
+  scrollListToEnd(screen.getByText('Current balance'), 50);
+  await settle();
   expect(getTransactions).toHaveBeenLastCalledWith('c1', { offset: 50 });
   const retry = "Couldn't load older transactions. Tap to retry";
   expect(screen.getByText(retry)).toBeOnTheScreen();
@@ -184,7 +200,64 @@ test('a failed next page offers the retry until it is tapped, also after a pull 
   fireEvent.press(screen.getByText(retry));
   await settle();
   expect(screen.queryByText(retry)).toBeNull();
+  scrollListToEnd(screen.getByText('Current balance'), 60);
+  await settle();
   expect(screen.getByText('Row t59')).toBeOnTheScreen();
+});
+
+describe('paging a history of 120 on the service', () => {
+  const offsetsAsked = () =>
+    getTransactions.mock.calls.map(([, options]) => (options as { offset?: number })?.offset ?? 0);
+  const scrollToEnd = async (rows: number) => {
+    scrollListToEnd(screen.getByText('Current balance'), rows);
+    await settle();
+  };
+
+  test('opening asks for one page; each scroll to the end asks for the next, until the last', async () => {
+    setUp(120);
+    await settle();
+    expect(offsetsAsked()).toEqual([0]);
+    expect(screen.getByLabelText('Loading older transactions')).toBeOnTheScreen();
+    await scrollToEnd(50);
+    expect(offsetsAsked()).toEqual([0, 50]);
+    // The new page's footer waits to be shown in turn.
+    await settle();
+    expect(offsetsAsked()).toEqual([0, 50]);
+    await scrollToEnd(100);
+    expect(offsetsAsked()).toEqual([0, 50, 100]);
+    await scrollToEnd(120);
+    expect(offsetsAsked()).toEqual([0, 50, 100]);
+    expect(screen.queryByLabelText('Loading older transactions')).toBeNull();
+  });
+
+  test.each([
+    ['a recategorise', 'recategorize'],
+    ['a pull to refresh', 'refresh'],
+    ['a money movement', 'invalidate'],
+  ] as const)('%s re-reads the first page only', async (_, how) => {
+    jest.spyOn(BudgetService.prototype, 'setTransactionCategory').mockResolvedValue(undefined);
+    const client = setUp(120);
+    await settle();
+    await scrollToEnd(50);
+    expect(offsetsAsked()).toEqual([0, 50]);
+    // Back at the top, where the first rows are: the end of the reloaded page is out of view.
+    scrollListTo(screen.getByText('Current balance'), 0, 100);
+    await settle();
+    getTransactions.mockClear();
+    if (how === 'recategorize') {
+      await tap(/^Row t0,/);
+      await tap('Health');
+    } else if (how === 'refresh') {
+      await act(async () => {
+        await screen.UNSAFE_getByProps({ refreshing: false }).props.onRefresh();
+      });
+    } else {
+      act(() => invalidateMoneyMovementProviders(client, { accountIds: ['c1'] }));
+    }
+    await settle();
+    await settle();
+    expect(offsetsAsked()).toEqual([0]);
+  });
 });
 
 describe('title bar menu', () => {

@@ -3,6 +3,7 @@ import { router } from 'expo-router';
 
 import { ApiClient } from '../../../services/api_client';
 import { Session } from '../../../services/session';
+import { scrollListToEnd } from '../../../test_support/list_layout';
 import { renderWithPaymentHosts } from '../../../test_support/render';
 import { SEARCH_DEBOUNCE_MS, TransactionSearchScreen } from '../TransactionSearchScreen';
 
@@ -10,6 +11,9 @@ jest.mock('expo-router', () => ({
   router: { push: jest.fn() },
   useFocusEffect: () => {},
 }));
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest.requireActual('../../../test_support/list_layout').measureLayoutStandIns(),
+);
 
 const ACCOUNTS = [
   { id: 'acc_chk', type: 'checking', balance: 10 },
@@ -59,6 +63,10 @@ const settle = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
 const field = () => screen.getByLabelText('Search by description, category, or account');
 const type = (text: string) => fireEvent.changeText(field(), text);
 const retryText = "Couldn't load older transactions. Tap to retry";
+const scrollToEnd = async (rows: number) => {
+  scrollListToEnd(field(), rows);
+  await settle(50);
+};
 
 // Full pages of rows render slowly on a loaded machine.
 jest.setTimeout(30_000);
@@ -135,11 +143,40 @@ test("a tile names its account and category, and opens that account's activity",
   });
 });
 
+describe('further pages', () => {
+  test('with no input, opening sends one search; scrolling to the end asks for the next page', async () => {
+    searchReplies.push({ status: 200, body: hits(50) }, { status: 200, body: hits(50) });
+    renderWithPaymentHosts(<TransactionSearchScreen />);
+    await settle(SEARCH_DEBOUNCE_MS);
+    await settle(50);
+    expect(searches).toEqual(['/transactions/search?limit=50&offset=0']);
+    await scrollToEnd(50);
+    expect(searches.at(-1)).toBe('/transactions/search?limit=50&offset=50');
+    // Every hit of that page was already held: the same footer, which has asked, stays.
+    await scrollToEnd(50);
+    expect(searches).toHaveLength(2);
+  });
+
+  test('a first page that shows fewer rows than fit on the screen asks for the next at once', async () => {
+    // Only two rows of the page touch the customer's accounts.
+    const foreign = Array.from({ length: 48 }, (_, i) => hit(`f${i}`, { fromAccountId: 'x' }));
+    searchReplies.push({ status: 200, body: [...hits(2), ...foreign] });
+    renderWithPaymentHosts(<TransactionSearchScreen />);
+    await settle(SEARCH_DEBOUNCE_MS);
+    await settle(50);
+    expect(searches).toEqual([
+      '/transactions/search?limit=50&offset=0',
+      '/transactions/search?limit=50&offset=50',
+    ]);
+  });
+});
+
 test('a failed further page offers the retry; it asks for the same page again', async () => {
   searchReplies.push({ status: 200, body: hits(50) }, { status: 503, body: { error: 'down' } });
   renderWithPaymentHosts(<TransactionSearchScreen />);
   await settle(SEARCH_DEBOUNCE_MS);
   await settle(50);
+  await scrollToEnd(50);
   expect(searches.at(-1)).toContain('offset=50');
   expect(screen.getByText(retryText)).toBeOnTheScreen();
   searchReplies.push({ status: 200, body: [hit('last')] });
@@ -155,6 +192,7 @@ test('a new text after a failed page shows no retry text', async () => {
   renderWithPaymentHosts(<TransactionSearchScreen />);
   await settle(SEARCH_DEBOUNCE_MS);
   await settle(50);
+  await scrollToEnd(50);
   expect(screen.getByText(retryText)).toBeOnTheScreen();
   searchReplies.push({ status: 200, body: hits(50) }, { status: 200, body: [] });
   type('coffee');
