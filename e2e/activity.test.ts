@@ -1,6 +1,6 @@
 // Money on Home and an account's activity, as the demo customer uses them: adding money
 // instantly (also over a connection that drops after the money moved), searching past the first
-// page, recategorising a row and exporting the CSV to the share sheet.
+// page, recategorising a row, exporting the CSV to the share sheet, and paging a long history.
 import assert from 'node:assert/strict';
 import { after, beforeEach, test } from 'node:test';
 
@@ -16,6 +16,7 @@ import {
   serviceReply,
   signedInPhone,
 } from './harness';
+import { pageRequests, scrollListToEnd, scrollListToTop, someFrames } from './paged_list';
 
 beforeEach(() => resetFake());
 after(() => closeBrowser());
@@ -186,6 +187,39 @@ test("the CSV export hands the service's file for the chosen range to the share 
   assert.match(expected.toString('utf8'), /Deposit/);
   const sent = (await requests('/transactions/export')).at(-1)!;
   assert.ok(sent.url.endsWith(`&from=${from}&to=${to}`));
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a history of 120: one page on opening, the next at its end; a recategorise re-reads the first page only', async () => {
+  const checking = (await accounts()).find((a) => a.type === 'checking')!;
+  await control('seed-history', { accountId: checking.id, count: 120 });
+  const { page, context, errors } = await signedInPhone(
+    DEMO.email,
+    `/account-activity?accountId=${checking.id}`,
+  );
+  const offsets = async () =>
+    (await pageRequests('/transactions', { accountId: checking.id })).map((r) => r.offset);
+  const row = (n: number) => page.getByRole('button', { name: new RegExp(`^Bench row ${n}, `) });
+  await row(1).waitFor();
+  await someFrames(page);
+  assert.deepEqual(await offsets(), [0]);
+
+  const second = page.waitForResponse((r) => /\/transactions\?.*&offset=50$/.test(r.url()));
+  await scrollListToEnd(page);
+  await second;
+  await row(51).waitFor();
+  await someFrames(page);
+  assert.deepEqual(await offsets(), [0, 50]);
+
+  await scrollListToTop(page);
+  await control('requests', undefined, 'DELETE');
+  await row(1).click();
+  await button(page, 'Groceries').click();
+  await page.getByText('Recategorized as Groceries').waitFor();
+  await page.getByRole('button', { name: /^Bench row 1, .*, Groceries, / }).waitFor();
+  await someFrames(page);
+  assert.deepEqual(await offsets(), [0]);
   assert.deepEqual(errors, []);
   await context.close();
 });

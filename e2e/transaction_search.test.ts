@@ -5,6 +5,7 @@ import { after, beforeEach, test } from 'node:test';
 
 import { DEMO } from '../fake-service/src/modules/core';
 import { closeBrowser, requests, resetFake, serviceReply, signedInPhone } from './harness';
+import { pageRequests, scrollListToEnd, someFrames } from './paged_list';
 
 beforeEach(() => resetFake());
 after(() => closeBrowser());
@@ -86,6 +87,23 @@ test('an alert\'s link shows the banner and its one transaction, then "Show all"
   await page.getByRole('button', { name: 'Show all', exact: true }).click();
   await page.getByLabel('Search by description, category, or account', { exact: true }).waitFor();
   await tiles.nth(3).waitFor();
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('with no input the page asks for one page, and for the next only at its end', async () => {
+  const { page, context, errors } = await signedInPhone(DEMO.email, '/transaction-search');
+  const tiles = page.getByRole('button', { name: /, (completed|pending), .+ · .+, [+-]\$/ });
+  await tiles.first().waitFor();
+  await someFrames(page);
+  const offsets = async () => (await pageRequests('/transactions/search')).map((r) => r.offset);
+  assert.deepEqual(await offsets(), [0]);
+
+  const second = page.waitForResponse((r) => /\/transactions\/search\?.*offset=50$/.test(r.url()));
+  await scrollListToEnd(page);
+  await second;
+  await someFrames(page);
+  assert.deepEqual(await offsets(), [0, 50]);
   assert.deepEqual(errors, []);
   await context.close();
 });
