@@ -69,9 +69,12 @@ async function once(browser: Browser, size: number): Promise<Run> {
 
 export async function benchActivity(browser: Browser, runs: number): Promise<void> {
   const results = new Map<number, Run[]>(SIZES.map((size) => [size, []]));
-  // Alternating, so a slow spell of the machine weighs on both sizes alike.
+  // One unmeasured opening first, so neither size pays for a cold browser and server; then
+  // alternating, in turns of either order, so a slow spell of the machine weighs on both alike.
+  await once(browser, SIZES[0]);
   for (let i = 0; i < runs; i++)
-    for (const size of SIZES) results.get(size)!.push(await once(browser, size));
+    for (const size of i % 2 ? [...SIZES].reverse() : SIZES)
+      results.get(size)!.push(await once(browser, size));
   const first = (size: number) => median(results.get(size)!.map((r) => r.firstRows));
   for (const size of SIZES) {
     const requests = results.get(size)!.map((r) => r.pageRequests);
