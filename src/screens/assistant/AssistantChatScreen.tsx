@@ -13,7 +13,13 @@ import {
 import { ActivityIndicator, IconButton, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { accountName, assistantErrorText, localMessageIds, statusLook } from './assistant_wording';
+import {
+  accountName,
+  assistantErrorText,
+  CONFIRM_OPEN_OUTCOME,
+  localMessageIds,
+  statusLook,
+} from './assistant_wording';
 import { MessageBubble } from './MessageBubble';
 import { PendingActionCard } from './PendingActionCard';
 import { useMounted } from '../../hooks/use_mounted';
@@ -26,6 +32,7 @@ import {
 import { ApiClient } from '../../services/api_client';
 import { AssistantService } from '../../services/assistant_service';
 import { useVellumarkTheme } from '../../theme/theme';
+import { isActionOutcomeOpen } from '../../utils/action_feedback';
 import { showSnackBar } from '../../widgets/SnackBarHost';
 import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
 
@@ -78,6 +85,24 @@ function useScrollToBottom(list: RefObject<FlatList<ChatMessage> | null>) {
   };
 }
 
+/** How long a confirm may take before the screen asks the service where the action stands. */
+export const CONFIRM_TIMEOUT_MS = 20_000;
+
+type ConfirmResult = { readonly done: PendingAction } | { readonly error: unknown };
+
+/** The promise's value, or undefined when it has not settled within `ms`. */
+async function withinTime<T>(promise: Promise<T>, ms: number): Promise<T | undefined> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<undefined>((resolve) => {
+    timer = setTimeout(() => resolve(undefined), ms);
+  });
+  try {
+    return await Promise.race([promise, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 const without = (set: ReadonlySet<string>, id: string) => {
   const left = new Set(set);
   left.delete(id);
@@ -85,7 +110,9 @@ const without = (set: ReadonlySet<string>, id: string) => {
 };
 
 /** The assistant chat: the customer writes, the service answers, proposed actions await a yes. */
-export function AssistantChatScreen() {
+export function AssistantChatScreen({
+  confirmTimeoutMs = CONFIRM_TIMEOUT_MS,
+}: { readonly confirmTimeoutMs?: number } = {}) {
   const theme = useVellumarkTheme();
   const client = useQueryClient();
   const service = useMemo(() => new AssistantService(ApiClient.instance), []);
@@ -101,6 +128,7 @@ export function AssistantChatScreen() {
   const [messages, setMessages] = useState<readonly ChatMessage[]>([]);
   const [actions, setActions] = useState<ReadonlyMap<string, PendingAction>>(new Map());
   const [busy, setBusy] = useState<ReadonlySet<string>>(new Set());
+  const [confirming, setConfirming] = useState<ReadonlySet<string>>(new Set());
   const [sending, setSending] = useState(false);
   // Read synchronously by the next tap: a second send or decision never slips in before a render.
   const sendingNow = useRef(false);
@@ -149,34 +177,67 @@ export function AssistantChatScreen() {
     }
   };
 
+  /** Reads the action as the service holds it and shows that on the card. */
+  const reread = async (messageId: string, action: PendingAction) => {
+    try {
+      const now = await service.getPendingAction(action.id);
+      if (!shown.current) return now;
+      record(messageId, now);
+      if (now.status === 'confirmed') invalidateMoneyMovementProviders(client);
+      return now;
+    } catch {
+      return undefined; // The card stays as it was.
+    }
+  };
+
+  const settleConfirm = async (messageId: string, action: PendingAction, result: ConfirmResult) => {
+    if ('error' in result) {
+      const { error } = result;
+      // The money may have moved before the reply was lost: the balances are read again,
+      // and the card shows what the service now says.
+      refreshIfPaymentUncertain(client, error, []);
+      if (!shown.current) return;
+      showSnackBar(
+        isActionOutcomeOpen(error)
+          ? CONFIRM_OPEN_OUTCOME
+          : `Could not confirm: ${assistantErrorText(error)}`,
+      );
+      await reread(messageId, action);
+      return;
+    }
+    const { done } = result;
+    if (!shown.current) return;
+    record(messageId, done);
+    invalidateMoneyMovementProviders(client);
+    // A failed or otherwise unfinished action never reads as confirmed.
+    if (done.status === 'confirmed') showSnackBar('Action confirmed');
+    else if (done.status === 'failed')
+      showSnackBar(statusLook('failed', done.resultMessage).sentence);
+  };
+
   const confirmAction = (messageId: string, action: PendingAction) =>
     decide(messageId, async () => {
-      let done: PendingAction;
+      setConfirming((ids) => new Set(ids).add(messageId));
       try {
-        done = await service.confirmAction(action.id);
-      } catch (error) {
-        // The money may have moved before the reply was lost: the balances are read again,
-        // and the card shows what the service now says.
-        refreshIfPaymentUncertain(client, error, []);
-        if (!shown.current) return;
-        showSnackBar(`Could not confirm: ${assistantErrorText(error)}`);
-        try {
-          const now = await service.getPendingAction(action.id);
-          if (!shown.current) return;
-          record(messageId, now);
-          if (now.status === 'confirmed') invalidateMoneyMovementProviders(client);
-        } catch {
-          // The card stays as it was.
+        const reply: Promise<ConfirmResult> = service.confirmAction(action.id).then(
+          (done) => ({ done }),
+          (error: unknown) => ({ error }),
+        );
+        const answered = await withinTime(reply, confirmTimeoutMs);
+        if (answered !== undefined) {
+          await settleConfirm(messageId, action, answered);
+          return;
         }
-        return;
+        // No answer in time: the service may have acted already, so ask it.
+        invalidateMoneyMovementProviders(client);
+        if (shown.current) showSnackBar(CONFIRM_OPEN_OUTCOME);
+        const held = await reread(messageId, action);
+        if (held !== undefined && !held.isPending) return;
+        // Still pending there: the confirm is still on its way and the card keeps saying so.
+        await settleConfirm(messageId, action, await reply);
+      } finally {
+        if (shown.current) setConfirming((ids) => without(ids, messageId));
       }
-      if (!shown.current) return;
-      record(messageId, done);
-      invalidateMoneyMovementProviders(client);
-      // A failed or otherwise unfinished action never reads as confirmed.
-      if (done.status === 'confirmed') showSnackBar('Action confirmed');
-      else if (done.status === 'failed')
-        showSnackBar(statusLook('failed', done.resultMessage).sentence);
     });
 
   const cancelAction = (messageId: string, action: PendingAction) =>
@@ -199,6 +260,7 @@ export function AssistantChatScreen() {
             action={action}
             accountName={nameOf}
             busy={busy.has(item.id)}
+            confirming={confirming.has(item.id)}
             onConfirm={() => void confirmAction(item.id, action)}
             onCancel={() => void cancelAction(item.id, action)}
           />
@@ -225,7 +287,7 @@ export function AssistantChatScreen() {
           data={messages}
           keyExtractor={(m, index) => `${index}-${m.id}`}
           renderItem={renderItem}
-          extraData={[actions, busy, accounts]}
+          extraData={[actions, busy, confirming, accounts]}
           onContentSizeChange={scroll.onContentSizeChange}
           onLayout={scroll.onLayout}
           onScroll={scroll.onScroll}
