@@ -26,11 +26,16 @@ import { useMounted } from '../../hooks/use_mounted';
 import { ChatMessage, type PendingAction } from '../../models/chat_message';
 import { useAccounts } from '../../providers/accounts_provider';
 import {
+  assistantConversationProvider,
+  useAssistantConversation,
+} from '../../providers/assistant_conversation';
+import {
   invalidateMoneyMovementProviders,
   refreshIfPaymentUncertain,
 } from '../../providers/provider_invalidation';
 import { ApiClient } from '../../services/api_client';
 import { AssistantService } from '../../services/assistant_service';
+import { Session } from '../../services/session';
 import { useVellumarkTheme } from '../../theme/theme';
 import { isActionOutcomeOpen } from '../../utils/action_feedback';
 import { showSnackBar } from '../../widgets/SnackBarHost';
@@ -103,12 +108,6 @@ async function withinTime<T>(promise: Promise<T>, ms: number): Promise<T | undef
   }
 }
 
-const without = (set: ReadonlySet<string>, id: string) => {
-  const left = new Set(set);
-  left.delete(id);
-  return left;
-};
-
 /** The assistant chat: the customer writes, the service answers, proposed actions await a yes. */
 export function AssistantChatScreen({
   confirmTimeoutMs = CONFIRM_TIMEOUT_MS,
@@ -125,19 +124,17 @@ export function AssistantChatScreen({
   const scroll = useScrollToBottom(list);
 
   const [input, setInput] = useState('');
-  const [messages, setMessages] = useState<readonly ChatMessage[]>([]);
-  const [actions, setActions] = useState<ReadonlyMap<string, PendingAction>>(new Map());
-  const [busy, setBusy] = useState<ReadonlySet<string>>(new Set());
-  const [confirming, setConfirming] = useState<ReadonlySet<string>>(new Set());
+  const { messages, actions, busy, confirming } = useAssistantConversation();
+  const conversation = assistantConversationProvider.read();
+  // Every answer is filed under the customer who asked; one for a customer who left is dropped.
+  const owner = Session.instance.id;
   const [sending, setSending] = useState(false);
-  // Read synchronously by the next tap: a second send or decision never slips in before a render.
+  // Read synchronously by the next tap: a second send never slips in before a render.
   const sendingNow = useRef(false);
-  const deciding = useRef(new Set<string>());
-  const conversationId = useRef<string | undefined>(undefined);
 
   const record = (messageId: string, action: PendingAction) =>
-    setActions((all) => new Map(all).set(messageId, action));
-  const append = (message: ChatMessage) => setMessages((all) => [...all, message]);
+    conversation.record(owner, messageId, action);
+  const append = (message: ChatMessage) => conversation.append(owner, message);
 
   const send = async () => {
     const text = input.trim();
@@ -148,12 +145,14 @@ export function AssistantChatScreen({
     setInput('');
     scroll.scrollToBottom();
     try {
-      const reply = await service.sendMessage(text, conversationId.current);
-      if (!shown.current) return;
-      conversationId.current = reply.conversationId === '' ? undefined : reply.conversationId;
+      const reply = await service.sendMessage(text, conversation.current().conversationId);
+      conversation.setConversationId(
+        owner,
+        reply.conversationId === '' ? undefined : reply.conversationId,
+      );
       append(reply.message);
       if (reply.pendingAction) record(reply.message.id, reply.pendingAction);
-      scroll.scrollToBottom();
+      if (shown.current) scroll.scrollToBottom();
     } catch (error) {
       if (!shown.current) return;
       append(new ChatMessage(nextId('error_'), 'assistant', assistantErrorText(error)));
@@ -164,16 +163,17 @@ export function AssistantChatScreen({
     }
   };
 
-  /** Runs one decision on a message's action, never two at once for the same message. */
+  /**
+   * Runs one decision on a message's action, never two at once for the same message, even from
+   * the screen opened again while the first is on its way.
+   */
   const decide = async (messageId: string, run: () => Promise<void>) => {
-    if (deciding.current.has(messageId)) return;
-    deciding.current.add(messageId);
-    setBusy((ids) => new Set(ids).add(messageId));
+    if (conversation.current().busy.has(messageId)) return;
+    conversation.setBusy(owner, messageId, true);
     try {
       await run();
     } finally {
-      deciding.current.delete(messageId);
-      if (shown.current) setBusy((ids) => without(ids, messageId));
+      conversation.setBusy(owner, messageId, false);
     }
   };
 
@@ -181,7 +181,6 @@ export function AssistantChatScreen({
   const reread = async (messageId: string, action: PendingAction) => {
     try {
       const now = await service.getPendingAction(action.id);
-      if (!shown.current) return now;
       record(messageId, now);
       if (now.status === 'confirmed') invalidateMoneyMovementProviders(client);
       return now;
@@ -196,19 +195,20 @@ export function AssistantChatScreen({
       // The money may have moved before the reply was lost: the balances are read again,
       // and the card shows what the service now says.
       refreshIfPaymentUncertain(client, error, []);
-      if (!shown.current) return;
-      showSnackBar(
-        isActionOutcomeOpen(error)
-          ? CONFIRM_OPEN_OUTCOME
-          : `Could not confirm: ${assistantErrorText(error)}`,
-      );
+      if (shown.current) {
+        showSnackBar(
+          isActionOutcomeOpen(error)
+            ? CONFIRM_OPEN_OUTCOME
+            : `Could not confirm: ${assistantErrorText(error)}`,
+        );
+      }
       await reread(messageId, action);
       return;
     }
     const { done } = result;
-    if (!shown.current) return;
     record(messageId, done);
     invalidateMoneyMovementProviders(client);
+    if (!shown.current) return;
     // A failed or otherwise unfinished action never reads as confirmed.
     if (done.status === 'confirmed') showSnackBar('Action confirmed');
     else if (done.status === 'failed')
@@ -217,7 +217,7 @@ export function AssistantChatScreen({
 
   const confirmAction = (messageId: string, action: PendingAction) =>
     decide(messageId, async () => {
-      setConfirming((ids) => new Set(ids).add(messageId));
+      conversation.setConfirming(owner, messageId, true);
       try {
         const reply: Promise<ConfirmResult> = service.confirmAction(action.id).then(
           (done) => ({ done }),
@@ -236,7 +236,7 @@ export function AssistantChatScreen({
         // Still pending there: the confirm is still on its way and the card keeps saying so.
         await settleConfirm(messageId, action, await reply);
       } finally {
-        if (shown.current) setConfirming((ids) => without(ids, messageId));
+        conversation.setConfirming(owner, messageId, false);
       }
     });
 
@@ -244,7 +244,7 @@ export function AssistantChatScreen({
     decide(messageId, async () => {
       try {
         const done = await service.cancelAction(action.id);
-        if (shown.current) record(messageId, done);
+        record(messageId, done);
       } catch (error) {
         if (shown.current) showSnackBar(`Could not cancel: ${assistantErrorText(error)}`);
       }

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Account } from '../../../models/account';
 import { AssistantReply, PendingAction } from '../../../models/chat_message';
+import { assistantConversationProvider } from '../../../providers/assistant_conversation';
 import { accountKeys, budgetSummaryKeys, insightKeys } from '../../../providers/query_keys';
 import { AccountService } from '../../../services/account_service';
 import { ApiHttpException, ApiNetworkException } from '../../../services/api_errors';
@@ -37,7 +38,7 @@ function setUp(accounts: Promise<Account[]> = Promise.resolve([checking, savings
   client = testQueryClient();
   jest.spyOn(AccountService.prototype, 'getAccounts').mockReturnValue(accounts);
   sendMessage = jest.spyOn(AssistantService.prototype, 'sendMessage');
-  renderWithSnackBars(
+  return renderWithSnackBars(
     <QueryClientProvider client={client}>
       <AssistantChatScreen />
     </QueryClientProvider>,
@@ -55,6 +56,7 @@ const say = async (text: string) => {
 };
 
 beforeEach(() => {
+  assistantConversationProvider.reset();
   jest.useFakeTimers();
   Session.instance = new Session();
   Session.instance.setSession('usr_demo', 'demo@vellumark.test', 'at_1', 'rt_1');
@@ -322,6 +324,42 @@ describe('an action card', () => {
       expect(screen.getByText('Confirmed and completed.')).toBeOnTheScreen();
     },
   );
+
+  test('Back while a confirm is on its way: the chat comes back with the card as the service left it', async () => {
+    const first = setUp();
+    await settle();
+    await propose();
+    let answer: (a: PendingAction) => void = () => {};
+    const confirm = jest
+      .spyOn(AssistantService.prototype, 'confirmAction')
+      .mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+    await settle();
+    first.unmount();
+    setUp();
+    await settle();
+    expect(screen.getByText('Transfer $20.00 from Checking to another account')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Being confirmed — this can take a moment. Please wait here.'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Confirm' })).toBeNull();
+    await act(async () => answer(transfer({ status: 'confirmed' })));
+    await settle();
+    expect(screen.getByText('Confirmed and completed.')).toBeOnTheScreen();
+    expect(confirm).toHaveBeenCalledTimes(1);
+  });
+
+  test("another customer never sees the previous customer's chat", async () => {
+    const first = setUp();
+    await settle();
+    await propose();
+    first.unmount();
+    Session.instance.setSession('usr_jordan', 'jordan.lee@vellumark.test', 'at_2', 'rt_2');
+    setUp();
+    await settle();
+    expect(screen.queryByText(/Transfer \$20\.00/)).toBeNull();
+    expect(screen.getByText(/Ask me things like/)).toBeOnTheScreen();
+  });
 
   test('a lost confirm reply says the outcome is open, not that it failed', async () => {
     setUp();
