@@ -84,7 +84,7 @@ test('a confirm whose reply is lost shows the action as the service holds it, an
     drop: true,
   });
   await button(page, 'Confirm').click();
-  await page.getByText(/^Could not confirm: /).waitFor();
+  await page.getByText(/^We couldn't confirm whether that action went through\./).waitFor();
   // The re-read shows that the service carried it out.
   await page.getByText('Confirmed and completed.', { exact: true }).waitFor();
   assert.equal(await page.getByText('Action confirmed', { exact: true }).count(), 0);
