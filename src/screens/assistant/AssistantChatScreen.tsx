@@ -195,14 +195,16 @@ export function AssistantChatScreen({
       // The money may have moved before the reply was lost: the balances are read again,
       // and the card shows what the service now says.
       refreshIfPaymentUncertain(client, error, []);
-      if (shown.current) {
-        showSnackBar(
-          isActionOutcomeOpen(error)
-            ? CONFIRM_OPEN_OUTCOME
-            : `Could not confirm: ${assistantErrorText(error)}`,
-        );
-      }
-      await reread(messageId, action);
+      const held = await reread(messageId, action);
+      if (!shown.current) return;
+      // A refusal of an action the service has settled (a resent confirm met "already
+      // confirmed") is no failure either: the card shows how it ended.
+      const settled = held !== undefined && !held.isPending;
+      showSnackBar(
+        isActionOutcomeOpen(error) || settled
+          ? CONFIRM_OPEN_OUTCOME
+          : `Could not confirm: ${assistantErrorText(error)}`,
+      );
       return;
     }
     const { done } = result;

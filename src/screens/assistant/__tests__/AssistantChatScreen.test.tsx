@@ -361,13 +361,15 @@ describe('an action card', () => {
     expect(screen.getByText(/Ask me things like/)).toBeOnTheScreen();
   });
 
-  test('a lost confirm reply says the outcome is open, not that it failed', async () => {
+  test.each([
+    ['a lost reply', new ApiNetworkException(new TypeError('Failed to fetch'))],
+    // What a resent confirm meets once the first one went through.
+    ['"already confirmed"', new ApiHttpException('action is already confirmed', 409)],
+  ])('%s says the outcome is open when the service holds it confirmed', async (_name, error) => {
     setUp();
     await settle();
     await propose();
-    jest
-      .spyOn(AssistantService.prototype, 'confirmAction')
-      .mockRejectedValue(new ApiNetworkException(new TypeError('Failed to fetch')));
+    jest.spyOn(AssistantService.prototype, 'confirmAction').mockRejectedValue(error);
     jest
       .spyOn(AssistantService.prototype, 'getPendingAction')
       .mockResolvedValue(transfer({ status: 'confirmed' }));
