@@ -1,7 +1,6 @@
 // A reply lost after the service created something: the retry carries the same key and the
 // service answers with the first result, so nothing is created twice.
-import { withFakeService } from '../../test_support/fake_service';
-import { nodeFetch } from '../../test_support/fake_service';
+import { nodeFetch, withFakeService } from '../../test_support/fake_service';
 import { AccountService } from '../account_service';
 import { ApiHttpException, ApiNetworkException, UnreadablePaymentReplyError } from '../api_errors';
 import { ApiClient } from '../api_client';
