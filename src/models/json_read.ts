@@ -62,12 +62,23 @@ export function readRequiredText(json: JsonMap, key: string): string {
   return value;
 }
 
-/** Integers and reals alike; "1e400" parses as Infinity, which no amount can be. */
+/**
+ * The largest magnitude a double still holds to the cent. Nearly every number a record reads is
+ * money, and the rest (rates, terms, months) are far smaller.
+ */
+export const LARGEST_READABLE_NUMBER = Number.MAX_SAFE_INTEGER / 100;
+
+/**
+ * Integers and reals alike; "1e400" parses as Infinity, which no amount can be, and "1e21"
+ * is past what can be shown to the cent.
+ */
 export function readNumber(json: JsonMap, key: string, fallback = 0): number {
   const value = present(json, key);
   if (value === undefined) return fallback;
   if (typeof value !== 'number') throw wrongType(key, 'a number', value);
   if (!Number.isFinite(value)) throw wrongType(key, 'a finite number', value);
+  if (Math.abs(value) > LARGEST_READABLE_NUMBER)
+    throw wrongType(key, 'a number that can be shown to the cent', value);
   return value;
 }
 
