@@ -39,6 +39,14 @@ export type VellumarkTextFieldProps = Omit<
 
 export type VellumarkTextFieldHandle = ComponentRef<typeof TextInput>;
 
+/** Room for any name, note or address; a field that needs more says so. */
+export const FIELD_TEXT_LIMIT = 500;
+
+/** The text cut to the field's limit: a huge paste never reaches the screen, let alone a request. */
+export function withinLimit(text: string, limit: number): string {
+  return text.length > limit ? text.slice(0, limit) : text;
+}
+
 export function VellumarkTextField({
   controller,
   onChanged,
@@ -49,6 +57,7 @@ export function VellumarkTextField({
   inputRef,
   onFocus,
   onBlur,
+  maxLength = FIELD_TEXT_LIMIT,
   ...input
 }: VellumarkTextFieldProps) {
   const field = useVellumarkTheme().components.textField;
@@ -72,7 +81,10 @@ export function VellumarkTextField({
         }
         accessibilityLabel={label}
         value={controller.text}
-        onChangeText={(text) => {
+        maxLength={maxLength}
+        onChangeText={(typed) => {
+          // Also where the platform does not apply maxLength to a paste.
+          const text = withinLimit(typed, maxLength);
           controller.setText(text);
           onChanged?.(text);
         }}

@@ -43,6 +43,7 @@ import { VellumarkErrorState } from '../../widgets/VellumarkErrorState';
 import { VellumarkLoadingSkeletonList } from '../../widgets/VellumarkLoadingSkeletonList';
 import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
 import { useMounted } from '../../hooks/use_mounted';
+import { FIELD_TEXT_LIMIT, withinLimit } from '../../widgets/VellumarkTextField';
 import { ADD_MONEY_ROWS, type AddMoneyKind } from '../home/use_home_money_actions';
 
 type RowAction = 'recategorize' | 'dispute';
@@ -311,7 +312,8 @@ export function TransactionHistoryScreen({
           placeholder="Search by description or category"
           accessibilityLabel="Search by description or category"
           value={filterText}
-          onChangeText={onSearchChanged}
+          maxLength={FIELD_TEXT_LIMIT}
+          onChangeText={(text) => onSearchChanged(withinLimit(text, FIELD_TEXT_LIMIT))}
           left={decorativeFieldIcon('magnify')}
           right={
             filterText !== '' ? (
