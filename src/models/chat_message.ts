@@ -1,4 +1,4 @@
-import { JsonFormatError, readText, type JsonMap } from './json_read';
+import { JsonFormatError, LARGEST_READABLE_NUMBER, readText, type JsonMap } from './json_read';
 import type { JsonNumberTexts } from './json_number_text';
 import { withoutBidiControls } from '../utils/bidi_text';
 import { formatMoney } from '../utils/money';
@@ -70,7 +70,10 @@ export class PendingAction {
     readText(json, 'conversationId');
     readText(json, 'createdAt');
     const written = new Map<string, string>();
-    for (const key of Object.keys(params)) {
+    for (const [key, value] of Object.entries(params)) {
+      // As any record reads a number: past what shows to the cent is a broken reply.
+      if (typeof value === 'number' && Math.abs(value) > LARGEST_READABLE_NUMBER)
+        throw new JsonFormatError(`"${key}" must be a number that can be shown to the cent`);
       const text = numbers?.textOf(params, key);
       if (text !== undefined) written.set(key, text);
     }

@@ -1,5 +1,6 @@
 import { Account } from '../account';
 import { AccountStatement } from '../account_statement';
+import { PendingAction } from '../chat_message';
 import { CheckDeposit } from '../check_deposit';
 import { ExternalAccount } from '../external_account';
 import { KYCStatus } from '../kyc_status';
@@ -167,6 +168,11 @@ describe('values a reply can carry but no record can hold', () => {
     ['a balance of 1e21', () => Account.fromJson(reply('{"balance": 1e21}'))],
     ['a balance of -1e21', () => Account.fromJson(reply('{"balance": -1e21}'))],
     ['a standing order of 1e300', () => ScheduledPayment.fromJson(reply('{"amount": 1e300}'))],
+    [
+      "an assistant's proposed goal of 1e21",
+      () =>
+        PendingAction.fromJson(reply('{"type": "savings_pot", "params": {"goalAmount": 1e21}}')),
+    ],
     [
       'an amount of 100 trillion',
       () => TransactionRecord.fromJson(reply('{"amount": 100000000000000}')),
