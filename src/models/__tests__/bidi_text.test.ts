@@ -5,6 +5,7 @@ import { PendingAction, ChatMessage } from '../chat_message';
 import { PaymentRequest, InstantPayment } from '../instant_payment';
 import { LoanApplication } from '../loan';
 import { NotificationItem } from '../notification_item';
+import { WebhookSubscription } from '../partner_api';
 import { Recipient } from '../recipient';
 import { TransactionRecord } from '../transaction';
 
@@ -73,6 +74,14 @@ describe('text from the service and other customers is shown without bidirection
           decisionReasons: [hostile('Income too low')],
         }).decisionReasons.join(),
       'Income too low',
+    ],
+    [
+      "a webhook's events",
+      () =>
+        WebhookSubscription.fromJson({
+          eventTypes: [hostile('transfer.completed')],
+        }).eventTypes.join(),
+      'transfer.completed',
     ],
     [
       "the service's error text",
