@@ -44,7 +44,10 @@ export const FIELD_TEXT_LIMIT = 500;
 
 /** The text cut to the field's limit: a huge paste never reaches the screen, let alone a request. */
 export function withinLimit(text: string, limit: number): string {
-  return text.length > limit ? text.slice(0, limit) : text;
+  if (text.length <= limit) return text;
+  // Never half of a character written as two code units (an emoji, say).
+  const last = text.charCodeAt(limit - 1);
+  return text.slice(0, last >= 0xd800 && last <= 0xdbff ? limit - 1 : limit);
 }
 
 export function VellumarkTextField({

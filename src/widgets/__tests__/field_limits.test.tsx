@@ -5,7 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { useTextController } from '../../hooks/use_text_controller';
 import { EMAIL_TOO_LONG } from '../../utils/password_rules';
 import { VellumarkEmailField } from '../VellumarkEmailField';
-import { FIELD_TEXT_LIMIT, VellumarkTextField } from '../VellumarkTextField';
+import { FIELD_TEXT_LIMIT, VellumarkTextField, withinLimit } from '../VellumarkTextField';
 
 const PASTE = 'a'.repeat(100 * 1024);
 
@@ -36,6 +36,10 @@ describe('a 100-KB paste', () => {
     if (message === null) expect(screen.queryByText(EMAIL_TOO_LONG)).toBeNull();
     else expect(screen.getByText(message)).toBeTruthy();
   });
+});
+
+test('a cut never splits a character in two', () => {
+  expect(withinLimit(`${'a'.repeat(499)}😀😀`, FIELD_TEXT_LIMIT)).toBe('a'.repeat(499));
 });
 
 test('an address of the longest length is not said to be too long', () => {
