@@ -2,7 +2,7 @@ import { spawn } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 
 import { startFakeService } from '../fake-service/src/server';
-import { E2E_LOCK, FAKE_PORT, WEB_DIST, WEB_PORT } from './ports';
+import { E2E_LOCK, FAKE_PORT, WEB_DIST, WEB_PORT, WEB_URL } from './ports';
 import { withMachineLock } from './machine_lock';
 import { serveStatic } from './static_server';
 
@@ -21,7 +21,7 @@ async function main(): Promise<void> {
           .filter((f) => f.endsWith('.test.ts'))
           .map((f) => `e2e/${f}`);
   const code = await withMachineLock(E2E_LOCK, async () => {
-    const fake = await startFakeService(FAKE_PORT);
+    const fake = await startFakeService(FAKE_PORT, { webOrigin: WEB_URL });
     const web = await serveStatic(WEB_DIST, WEB_PORT);
     const child = spawn(
       process.execPath,

@@ -24,7 +24,7 @@ async function main(): Promise<void> {
       process.exit(built.status ?? 1);
     }
   }
-  const fake = await startFakeService(FAKE_PORT);
+  const fake = await startFakeService(FAKE_PORT, { webOrigin: WEB_URL });
   await serveStatic(WEB_DIST, WEB_PORT);
   const mfa = TWO_FACTOR_CUSTOMER;
   console.log(

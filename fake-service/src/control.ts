@@ -66,7 +66,7 @@ export function controlRoutes(r: Router, reset: () => void): void {
   });
 
   r.delete('/__control/requests', (ctx) => {
-    ctx.state.requests = [];
+    ctx.state.clearRequests();
     return ok({ ok: true });
   });
 

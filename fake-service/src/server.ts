@@ -1,14 +1,17 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
+import { WEB_URL } from '../../scripts/ports';
 import { controlRoutes } from './control';
 import { HttpError, Router, validStatus, type Ctx, type Reply } from './http';
 import { modules } from './modules';
-import { FakeState, type FailureRule } from './state';
+import { FakeState, loggedRequest, type FailureRule } from './state';
 
 export type FakeServiceOptions = {
   /** Larger request bodies are refused with 413. */
   maxBodyBytes?: number;
+  /** The one browser origin the control API answers: the local web build's. */
+  webOrigin?: string;
 };
 
 /** Big enough for a resized cheque or document photo in a multipart body. */
@@ -28,15 +31,18 @@ const CORS_COMMON = {
   'Access-Control-Max-Age': '600',
 };
 
-const LOOPBACK_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
-
 /**
  * The banking endpoints may be called from any page (they need a bearer token), but the control
- * API hands out recorded passwords and tokens: only the loopback web build may read it.
+ * API hands out recorded passwords and tokens: only the local web build may read it. Any other
+ * page on loopback (another dev server, another port) is a stranger.
  */
-function corsHeaders(control: boolean, origin: string | undefined): Record<string, string> {
+function corsHeaders(
+  control: boolean,
+  origin: string | undefined,
+  webOrigin: string,
+): Record<string, string> {
   if (!control) return { ...CORS_COMMON, 'Access-Control-Allow-Origin': '*' };
-  if (origin && LOOPBACK_ORIGIN.test(origin))
+  if (origin === webOrigin)
     return { ...CORS_COMMON, 'Access-Control-Allow-Origin': origin, Vary: 'Origin' };
   return { Vary: 'Origin' };
 }
@@ -132,6 +138,7 @@ export async function startFakeService(
   options: FakeServiceOptions = {},
 ): Promise<FakeService> {
   const maxBodyBytes = options.maxBodyBytes ?? MAX_BODY_BYTES;
+  const webOrigin = new URL(options.webOrigin ?? WEB_URL).origin;
   let state = seededState();
   const router = new Router();
   const reset = () => {
@@ -149,7 +156,7 @@ export async function startFakeService(
         send(
           res,
           { status: 500, json: { error: 'internal error' } },
-          corsHeaders(false, undefined),
+          corsHeaders(false, undefined, webOrigin),
         );
       else res.destroy();
     });
@@ -168,10 +175,10 @@ export async function startFakeService(
     const url = req.url ?? '/';
     const isControl = url.startsWith('/__control/');
     const origin = typeof req.headers.origin === 'string' ? req.headers.origin : undefined;
-    const cors = corsHeaders(isControl, origin);
+    const cors = corsHeaders(isControl, origin, webOrigin);
     const reply = (r: Reply) => send(res, r, cors);
     if (method === 'OPTIONS') return reply({ status: 204 });
-    if (isControl && origin !== undefined && !LOOPBACK_ORIGIN.test(origin)) {
+    if (isControl && origin !== undefined && origin !== webOrigin) {
       req.resume();
       return reply({ status: 403, json: { error: 'control API is for the local web build only' } });
     }
@@ -202,13 +209,7 @@ export async function startFakeService(
     if (!isControl) {
       const headers: Record<string, string> = {};
       for (const [k, v] of Object.entries(req.headers)) if (typeof v === 'string') headers[k] = v;
-      state.logRequest({
-        method,
-        url,
-        headers,
-        body: rawBody.toString('latin1'),
-        at: new Date().toISOString(),
-      });
+      state.logRequest(loggedRequest(method, url, headers, rawBody));
       const rule = takeFailure(state, method, url);
       if (rule?.after) after = rule;
       else if (rule) {

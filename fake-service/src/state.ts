@@ -17,7 +17,12 @@ export type LoggedRequest = {
   method: string;
   url: string;
   headers: Record<string, string>;
+  /** The body as sent, or only its head when it is large (see `bodyBytes`). */
   body: string;
+  /** The body's whole length in bytes. */
+  bodyBytes: number;
+  /** The body was cut to its head. */
+  truncated?: boolean;
   at: string;
 };
 
@@ -39,6 +44,37 @@ export type FailureRule = {
 
 /** The request log keeps the newest entries only, so a long demo cannot exhaust memory. */
 export const REQUEST_LOG_LIMIT = 2000;
+/** Bodies longer than this are logged by their head and their length. */
+export const LOGGED_BODY_HEAD = 64 * 1024;
+/** The most the log holds, bodies, urls and headers counted, before the oldest entries go. */
+export const REQUEST_LOG_BYTES = 16 * 1024 * 1024;
+
+/** The log entry of one request; a large body keeps only its head. */
+export function loggedRequest(
+  method: string,
+  url: string,
+  headers: Record<string, string>,
+  body: Buffer,
+): LoggedRequest {
+  const truncated = body.length > LOGGED_BODY_HEAD;
+  // A fresh copy of the head, so the log never holds on to the whole body.
+  const head = truncated ? Buffer.from(body.subarray(0, LOGGED_BODY_HEAD)) : body;
+  return {
+    method,
+    url,
+    headers,
+    body: head.toString('latin1'),
+    bodyBytes: body.length,
+    ...(truncated ? { truncated } : {}),
+    at: new Date().toISOString(),
+  };
+}
+
+function entrySize(e: LoggedRequest): number {
+  let n = e.method.length + e.url.length + e.body.length + e.at.length;
+  for (const [k, v] of Object.entries(e.headers)) n += k.length + v.length;
+  return n;
+}
 
 export type Email = { to: string; kind: string; code: string; at: string };
 
@@ -49,7 +85,8 @@ export class FakeState {
   refreshTokens = new Map<string, string>();
   /** The sign-in session each live refresh token belongs to. */
   refreshSessions = new Map<string, string>();
-  requests: LoggedRequest[] = [];
+  private log: LoggedRequest[] = [];
+  private logBytes = 0;
   failures: FailureRule[] = [];
   outbox: Email[] = [];
   idempotency = new Map<string, { fingerprint: string; status: number; json: unknown }>();
@@ -92,10 +129,30 @@ export class FakeState {
     return { token, refreshToken };
   }
 
+  get requests(): readonly LoggedRequest[] {
+    return this.log;
+  }
+
+  /** Bounded by count and by size: the oldest entries go first. */
   logRequest(entry: LoggedRequest): void {
-    this.requests.push(entry);
-    if (this.requests.length > REQUEST_LOG_LIMIT)
-      this.requests.splice(0, this.requests.length - REQUEST_LOG_LIMIT);
+    this.log.push(entry);
+    this.logBytes += entrySize(entry);
+    let drop = 0;
+    let bytes = this.logBytes;
+    while (
+      drop < this.log.length - 1 &&
+      (this.log.length - drop > REQUEST_LOG_LIMIT || bytes > REQUEST_LOG_BYTES)
+    )
+      bytes -= entrySize(this.log[drop++]);
+    if (drop > 0) {
+      this.log = this.log.slice(drop);
+      this.logBytes = bytes;
+    }
+  }
+
+  clearRequests(): void {
+    this.log = [];
+    this.logBytes = 0;
   }
 
   expireAccessTokens(userId: string): number {

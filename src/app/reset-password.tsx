@@ -1,6 +1,7 @@
-import { useLocalSearchParams, useNavigation } from 'expo-router';
+import { useNavigation } from 'expo-router';
 import { useEffect, useState } from 'react';
 
+import { useRouteParams } from '../hooks/use_route_params';
 import { dropAddressQuery } from '../platform/address_bar';
 import { queryParam } from '../router';
 import { ResetPasswordScreen } from '../screens/auth/ResetPasswordScreen';
@@ -8,7 +9,7 @@ import { ResetPasswordScreen } from '../screens/auth/ResetPasswordScreen';
 type LinkParams = { token?: string; email?: string };
 
 export default function ResetPasswordRoute() {
-  const params = useLocalSearchParams<LinkParams>();
+  const params = useRouteParams<LinkParams>();
   const navigation = useNavigation<{ setParams(params: LinkParams): void }>();
   // Read once: the screen keeps them, and the params and the address drop them so the code and
   // the e-mail do not stay in the browser's history.

@@ -1,4 +1,5 @@
 // Cards and the account-wide gambling block. Card money is integer cents, always US dollars.
+import { withoutBidiControls } from '../utils/bidi_text';
 import { IsoTime } from '../utils/iso_time';
 import {
   JsonFormatError,
@@ -40,7 +41,7 @@ function readTextList(json: JsonMap, key: string): string[] {
   if (!Array.isArray(value) || value.some((v) => typeof v !== 'string')) {
     throw new JsonFormatError(`"${key}" must be a list of strings`);
   }
-  return value as string[];
+  return (value as string[]).map(withoutBidiControls);
 }
 
 const pad2 = (n: number) => String(n).padStart(2, '0');

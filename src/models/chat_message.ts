@@ -1,5 +1,6 @@
-import { JsonFormatError, readText, type JsonMap } from './json_read';
+import { JsonFormatError, LARGEST_READABLE_NUMBER, readText, type JsonMap } from './json_read';
 import type { JsonNumberTexts } from './json_number_text';
+import { withoutBidiControls } from '../utils/bidi_text';
 import { formatMoney } from '../utils/money';
 
 /** One message of the assistant conversation. */
@@ -37,9 +38,9 @@ function readObject(json: JsonMap, key: string): JsonMap | undefined {
 /** A parameter as the sentence writes it: a missing one reads "null". */
 function paramText(value: unknown, written: string | undefined): string {
   if (value === undefined || value === null) return 'null';
-  if (typeof value === 'string') return value;
+  if (typeof value === 'string') return withoutBidiControls(value);
   if (typeof value === 'number') return written ?? String(value);
-  return JSON.stringify(value);
+  return withoutBidiControls(JSON.stringify(value));
 }
 
 const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
@@ -69,7 +70,10 @@ export class PendingAction {
     readText(json, 'conversationId');
     readText(json, 'createdAt');
     const written = new Map<string, string>();
-    for (const key of Object.keys(params)) {
+    for (const [key, value] of Object.entries(params)) {
+      // As any record reads a number: past what shows to the cent is a broken reply.
+      if (typeof value === 'number' && Math.abs(value) > LARGEST_READABLE_NUMBER)
+        throw new JsonFormatError(`"${key}" must be a number that can be shown to the cent`);
       const text = numbers?.textOf(params, key);
       if (text !== undefined) written.set(key, text);
     }
@@ -84,7 +88,7 @@ export class PendingAction {
   summaryWith(accountName: (accountId: string) => string): string {
     const p = this.params;
     const text = (key: string) => paramText(p[key], this.paramNumbers.get(key));
-    const currency = typeof p.currency === 'string' ? p.currency : 'USD';
+    const currency = typeof p.currency === 'string' ? withoutBidiControls(p.currency) : 'USD';
     const money = formatMoney(currency, typeof p.amount === 'number' ? p.amount : 0);
     const from = accountName(text('fromAccountId'));
     const to = accountName(text('toAccountId'));

@@ -1,6 +1,7 @@
 // The one rule every record's fromJson follows: a key it reads is absent, JSON null or of the
 // expected JSON type. Anything else is a broken reply and fails the parse (and with it the whole
 // list call), even for keys the record then drops.
+import { withoutBidiControls } from '../utils/bidi_text';
 import { parseIsoTime, type IsoTime } from '../utils/iso_time';
 
 /** Any value JSON can carry: what the HTTP client sends and parses. */
@@ -43,12 +44,15 @@ export function readText(json: JsonMap, key: string, fallback = ''): string {
   return readOptionalText(json, key) ?? fallback;
 }
 
-/** Text, or undefined when absent or null. */
+/**
+ * Text, or undefined when absent or null. Every text a record reads comes from the service or
+ * another customer, so it loses bidirectional controls here, once, before anything shows it.
+ */
 export function readOptionalText(json: JsonMap, key: string): string | undefined {
   const value = present(json, key);
   if (value === undefined) return undefined;
   if (typeof value !== 'string') throw wrongType(key, 'a string', value);
-  return value;
+  return withoutBidiControls(value);
 }
 
 /** Text the reply must carry. */
@@ -58,12 +62,23 @@ export function readRequiredText(json: JsonMap, key: string): string {
   return value;
 }
 
-/** Integers and reals alike; "1e400" parses as Infinity, which no amount can be. */
+/**
+ * The largest magnitude a double still holds to the cent. Nearly every number a record reads is
+ * money, and the rest (rates, terms, months) are far smaller.
+ */
+export const LARGEST_READABLE_NUMBER = Number.MAX_SAFE_INTEGER / 100;
+
+/**
+ * Integers and reals alike; "1e400" parses as Infinity, which no amount can be, and "1e21"
+ * is past what can be shown to the cent.
+ */
 export function readNumber(json: JsonMap, key: string, fallback = 0): number {
   const value = present(json, key);
   if (value === undefined) return fallback;
   if (typeof value !== 'number') throw wrongType(key, 'a number', value);
   if (!Number.isFinite(value)) throw wrongType(key, 'a finite number', value);
+  if (Math.abs(value) > LARGEST_READABLE_NUMBER)
+    throw wrongType(key, 'a number that can be shown to the cent', value);
   return value;
 }
 
@@ -115,7 +130,7 @@ export function readArray<T>(
   if (!Array.isArray(value)) throw wrongType(key, 'a list', value);
   if (!value.every(accepts))
     throw new JsonFormatError(`"${key}" holds an item that is not ${kind}`);
-  return value;
+  return value.map((item: T) => (typeof item === 'string' ? withoutBidiControls(item) : item) as T);
 }
 
 export const isJsonText = (item: unknown): item is string => typeof item === 'string';

@@ -1,3 +1,4 @@
+import { withoutBidiControls } from '../utils/bidi_text';
 import type { IsoTime } from '../utils/iso_time';
 import {
   JsonFormatError,
@@ -43,9 +44,9 @@ export class Loan {
 
 /** A reason as its text form: 42 becomes "42". */
 function reasonText(value: unknown): string {
-  if (typeof value === 'string') return value;
+  if (typeof value === 'string') return withoutBidiControls(value);
   if (value === null || typeof value !== 'object') return String(value);
-  return JSON.stringify(value);
+  return withoutBidiControls(JSON.stringify(value));
 }
 
 function readReasons(json: JsonMap): string[] {

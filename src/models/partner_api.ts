@@ -1,3 +1,4 @@
+import { withoutBidiControls } from '../utils/bidi_text';
 import { JsonFormatError, readBool, readInteger, readText, type JsonMap } from './json_read';
 
 /** One API key of a business account; `rawKey` only in the reply that created it. */
@@ -96,5 +97,5 @@ function readTextList(json: JsonMap, key: string): string[] {
   if (!Array.isArray(value) || !value.every((e): e is string => typeof e === 'string')) {
     throw new JsonFormatError(`"${key}" must be a list of strings`);
   }
-  return [...value];
+  return value.map(withoutBidiControls);
 }

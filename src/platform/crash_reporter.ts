@@ -30,20 +30,27 @@ export function stripQuery(url: string): string {
   return cut < 0 ? url : url.slice(0, cut);
 }
 
+// Kept with the scrubbers rather than at the top, which belongs to loading the reporter.
+// eslint-disable-next-line import/first
+import { isSecretKey, scrubSecretsInText } from './crash_report_scrub';
+
 // A query string or fragment glued to whatever precedes it ("…/reset?token=…", "/p2p?email=…").
 const GLUED_QUERY = /(\S)[?#][^\s"'<>]+/g;
 const BEARER = /\b(Bearer|Basic)\s+[^\s"',]+/gi;
 
-/** Free text with the query strings of any address in it, and any bearer credential, removed. */
+/**
+ * Free text with the query strings of any address in it, any bearer credential, values named
+ * like secrets and secret-shaped values removed.
+ */
 export function scrubText(text: string): string {
-  return text.replace(GLUED_QUERY, '$1').replace(BEARER, '$1 [scrubbed]');
+  return scrubSecretsInText(text.replace(GLUED_QUERY, '$1').replace(BEARER, '$1 [scrubbed]'));
 }
 
 const SENSITIVE_KEY =
   /body|data|payload|query|password|passcode|token|secret|otp|mfa|cvv|cvc|pin$|ssn|card.?number|account.?number|routing|iban|api.?key|idempotency|authorization|cookie|code$/i;
 
 function isSensitiveKey(key: string): boolean {
-  return SENSITIVE_KEY.test(key) && !/^status.?code$/i.test(key);
+  return (SENSITIVE_KEY.test(key) && !/^status.?code$/i.test(key)) || isSecretKey(key);
 }
 
 // Deeper than any report of ours goes; what lies below is dropped rather than read.
@@ -120,7 +127,7 @@ export function scrubBreadcrumb<B extends ScrubbableBreadcrumb>(crumb: B): B {
 function scrubHeaders(headers: Record<string, string>): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [k, v] of Object.entries(headers)) {
-    if (/authorization|cookie|idempotency|api.?key|token/i.test(k)) continue;
+    if (/authorization|cookie|idempotency|api.?key|token/i.test(k) || isSecretKey(k)) continue;
     out[k] = typeof v === 'string' ? scrubText(v) : v;
   }
   return out;

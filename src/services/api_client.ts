@@ -10,6 +10,7 @@ import {
   type JsonValue,
 } from '../models/json_read';
 import { secureRandomBytes, toHex } from '../platform/random';
+import { withoutBidiControls } from '../utils/bidi_text';
 
 // The JSON types live with the readers; named here too so services keep one import.
 export type { JsonObject, JsonValue } from '../models/json_read';
@@ -34,7 +35,12 @@ export function isCredentialPath(path: string): boolean {
   return CREDENTIAL_PATHS.has(path) || path.startsWith('/password/');
 }
 
+/** The reply's error text as the customer may read it. */
 export function errorMessageFrom(status: number, headers: Headers, body: string): string {
+  return withoutBidiControls(rawErrorMessage(status, headers, body));
+}
+
+function rawErrorMessage(status: number, headers: Headers, body: string): string {
   if (status === 413) return 'That file is too large. Please choose a smaller photo and try again.';
   if (body.length === 0) return `Request failed with status ${status}`;
   if ((headers.get('content-type') ?? '').toLowerCase().includes('text/html')) {

@@ -7,9 +7,18 @@ function groupThousands(digits: string): string {
   return digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
 }
 
+/**
+ * Fixed-point with two decimals, also from 1e21 up, where toFixed turns to exponent form
+ * ("1e+21"): such a double is a whole number, written out in full.
+ */
+function fixedTwoDecimals(magnitude: number): string {
+  if (Number.isFinite(magnitude) && magnitude >= 1e21) return `${BigInt(magnitude)}.00`;
+  return magnitude.toFixed(2);
+}
+
 /** Display text for an amount: "-$1,234.50", "1,000,000.00 CAD", "5.00". */
 export function formatMoney(currency: string, amount: number): string {
-  const fixed = Math.abs(amount).toFixed(2);
+  const fixed = fixedTwoDecimals(Math.abs(amount));
   const [whole, cents] = fixed.split('.');
   const number = cents === undefined ? fixed : `${groupThousands(whole)}.${cents}`;
   const prefix = CURRENCY_PREFIXES[currency.toUpperCase()];

@@ -48,7 +48,14 @@ export function isPasswordAcceptable(result: PasswordRuleResult): boolean {
 }
 
 /** The longest address a mail system delivers to. */
-const MAX_EMAIL_LENGTH = 254;
+export const MAX_EMAIL_LENGTH = 254;
+
+export const EMAIL_TOO_LONG = `An email address can't be longer than ${MAX_EMAIL_LENGTH} characters`;
+
+/** The message for an address longer than any can be, or undefined. */
+export function emailLengthError(text: string): string | undefined {
+  return text.trim().length > MAX_EMAIL_LENGTH ? EMAIL_TOO_LONG : undefined;
+}
 
 /**
  * One "@", something before it, and a dot with something on both sides after it; no white space,

@@ -2,6 +2,7 @@
 import type { SubmitBehavior } from 'react-native';
 
 import type { TextController } from '../hooks/use_text_controller';
+import { emailLengthError, MAX_EMAIL_LENGTH } from '../utils/password_rules';
 import { VellumarkTextField } from './VellumarkTextField';
 
 /** What the device's autofill takes the address for: a sign-in name, or a new account's address. */
@@ -33,8 +34,11 @@ export function VellumarkEmailField({
   return (
     <VellumarkTextField
       label={label}
-      errorText={errorText}
+      errorText={emailLengthError(controller.text) ?? errorText}
       controller={controller}
+      // One past the longest address: a longer paste is kept long enough to be told it is too
+      // long, never cut into a shorter, other address.
+      maxLength={MAX_EMAIL_LENGTH + 1}
       onChanged={onChanged}
       autoFocus={autofocus}
       keyboardType="email-address"

@@ -39,6 +39,17 @@ export type VellumarkTextFieldProps = Omit<
 
 export type VellumarkTextFieldHandle = ComponentRef<typeof TextInput>;
 
+/** Room for any name, note or address; a field that needs more says so. */
+export const FIELD_TEXT_LIMIT = 500;
+
+/** The text cut to the field's limit: a huge paste never reaches the screen, let alone a request. */
+export function withinLimit(text: string, limit: number): string {
+  if (text.length <= limit) return text;
+  // Never half of a character written as two code units (an emoji, say).
+  const last = text.charCodeAt(limit - 1);
+  return text.slice(0, last >= 0xd800 && last <= 0xdbff ? limit - 1 : limit);
+}
+
 export function VellumarkTextField({
   controller,
   onChanged,
@@ -49,6 +60,7 @@ export function VellumarkTextField({
   inputRef,
   onFocus,
   onBlur,
+  maxLength = FIELD_TEXT_LIMIT,
   ...input
 }: VellumarkTextFieldProps) {
   const field = useVellumarkTheme().components.textField;
@@ -72,7 +84,10 @@ export function VellumarkTextField({
         }
         accessibilityLabel={label}
         value={controller.text}
-        onChangeText={(text) => {
+        maxLength={maxLength}
+        onChangeText={(typed) => {
+          // Also where the platform does not apply maxLength to a paste.
+          const text = withinLimit(typed, maxLength);
           controller.setText(text);
           onChanged?.(text);
         }}

@@ -3,13 +3,21 @@ import { connect } from 'node:net';
 import { nodeFetch } from '../../../src/test_support/fake_service';
 import { accountTable } from '../modules/accounts';
 import { startFakeService, type FakeService } from '../server';
-import { FakeState, REQUEST_LOG_LIMIT } from '../state';
+import {
+  FakeState,
+  LOGGED_BODY_HEAD,
+  loggedRequest,
+  REQUEST_LOG_BYTES,
+  REQUEST_LOG_LIMIT,
+} from '../state';
+
+const WEB_ORIGIN = 'http://127.0.0.1:4011';
 
 let fake: FakeService;
 let token: string;
 
 beforeAll(async () => {
-  fake = await startFakeService(0, { maxBodyBytes: 4096 });
+  fake = await startFakeService(0, { maxBodyBytes: 4096, webOrigin: WEB_ORIGIN });
 });
 afterAll(() => fake.close());
 beforeEach(() => {
@@ -47,7 +55,7 @@ async function control(path: string, body: unknown) {
   return { status: res.status, json: (await res.json()) as unknown };
 }
 
-describe('a bad request is answered or dropped and the fake still answers a normal request', () => {
+describe('a bad request is answered or dropped', () => {
   it.each<[string, () => Promise<unknown>, unknown]>([
     [
       'a client that disconnects mid-body',
@@ -131,7 +139,7 @@ describe('a bad request is answered or dropped and the fake still answers a norm
       async () => (await control('fail-next', { path: '/me', delayMs: -5 })).status,
       400,
     ],
-  ])('%s', async (_name, send, expected) => {
+  ])('%s, and the next normal request is served', async (_name, send, expected) => {
     expect(await send()).toEqual(expected);
     const me = await nodeFetch(`${fake.url}/me`, { headers: auth() });
     expect(me.status).toBe(200);
@@ -139,30 +147,98 @@ describe('a bad request is answered or dropped and the fake still answers a norm
   });
 });
 
-test('the request log keeps only the newest entries', () => {
-  const state = new FakeState();
-  for (let i = 0; i < REQUEST_LOG_LIMIT + 5; i++)
-    state.logRequest({ method: 'GET', url: `/r${i}`, headers: {}, body: '', at: '' });
-  expect(state.requests).toHaveLength(REQUEST_LOG_LIMIT);
-  expect(state.requests[0].url).toBe('/r5');
+describe('the request log', () => {
+  const entry = (url: string, bytes = 0) =>
+    loggedRequest('POST', url, {}, Buffer.alloc(bytes, 'x'.charCodeAt(0)));
+  const heldBytes = (state: FakeState) => state.requests.reduce((n, r) => n + r.body.length, 0);
+
+  it.each<[string, (state: FakeState) => void, (state: FakeState) => void]>([
+    [
+      'keeps only the newest entries by count',
+      (state) => {
+        for (let i = 0; i < REQUEST_LOG_LIMIT + 5; i++) state.logRequest(entry(`/r${i}`));
+      },
+      (state) => {
+        expect(state.requests).toHaveLength(REQUEST_LOG_LIMIT);
+        expect(state.requests[0].url).toBe('/r5');
+      },
+    ],
+    [
+      'keeps the head of a large body and its length',
+      (state) => state.logRequest(entry('/big', 9 * 1024 * 1024)),
+      (state) => {
+        expect(state.requests[0]).toMatchObject({ bodyBytes: 9 * 1024 * 1024, truncated: true });
+        expect(state.requests[0].body).toHaveLength(LOGGED_BODY_HEAD);
+      },
+    ],
+    [
+      'is bounded by size, the newest entries kept',
+      (state) => {
+        for (let i = 0; i < 600; i++) state.logRequest(entry(`/r${i}`, LOGGED_BODY_HEAD));
+      },
+      (state) => {
+        expect(heldBytes(state)).toBeLessThanOrEqual(REQUEST_LOG_BYTES);
+        expect(state.requests.at(-1)!.url).toBe('/r599');
+      },
+    ],
+    [
+      'lets go of everything when cleared',
+      (state) => {
+        for (let i = 0; i < 50; i++) state.logRequest(entry(`/r${i}`, LOGGED_BODY_HEAD));
+        state.clearRequests();
+        state.logRequest(entry('/after'));
+      },
+      (state) => expect(state.requests.map((r) => r.url)).toEqual(['/after']),
+    ],
+  ])('%s', (_name, fill, check) => {
+    const state = new FakeState();
+    fill(state);
+    check(state);
+  });
+
+  test('a large body is logged by its head, and the next normal request is served', async () => {
+    const big = await startFakeService(0);
+    try {
+      const body = JSON.stringify({ note: 'y'.repeat(3 * LOGGED_BODY_HEAD) });
+      await nodeFetch(`${big.url}/login`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body,
+      });
+      const [logged] = big.state().requests;
+      expect(logged).toMatchObject({ bodyBytes: body.length, truncated: true });
+      expect(body.startsWith(logged.body)).toBe(true);
+      expect((await nodeFetch(`${big.url}/__control/requests`, { method: 'DELETE' })).status).toBe(
+        200,
+      );
+      expect(big.state().requests).toEqual([]);
+      const res = await nodeFetch(`${big.url}/login`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ email: 'demo@vellumark.test', password: 'wrong' }),
+      });
+      expect(res.status).toBe(401);
+      expect(big.state().requests[0].body).toBe(
+        JSON.stringify({ email: 'demo@vellumark.test', password: 'wrong' }),
+      );
+    } finally {
+      await big.close();
+    }
+  });
 });
 
 describe('cross-origin reads', () => {
   it.each([
+    ['the control API from the web build', '/__control/requests', WEB_ORIGIN, 200, WEB_ORIGIN],
     [
-      'the control API from the loopback web build',
+      'the control API from another loopback port',
       '/__control/requests',
-      'http://127.0.0.1:4011',
-      200,
-      'http://127.0.0.1:4011',
+      'http://127.0.0.1:8081',
+      403,
+      null,
     ],
-    [
-      'the control API from localhost',
-      '/__control/requests',
-      'http://localhost:8081',
-      200,
-      'http://localhost:8081',
-    ],
+    ['the control API from localhost', '/__control/requests', 'http://localhost:4011', 403, null],
+    ['the control API from https', '/__control/requests', 'https://127.0.0.1:4011', 403, null],
     ['the control API from another site', '/__control/requests', 'https://evil.example', 403, null],
     [
       'the control API from a look-alike host',
@@ -172,7 +248,7 @@ describe('cross-origin reads', () => {
       null,
     ],
     ['a banking endpoint from anywhere', '/me', 'https://evil.example', 200, '*'],
-  ])('%s', async (_name, path, origin, status, allowed) => {
+  ])('%s, and the next normal request is served', async (_name, path, origin, status, allowed) => {
     const res = await nodeFetch(`${fake.url}${path}`, { headers: { ...auth(), Origin: origin } });
     expect(res.status).toBe(status);
     expect(res.headers.get('access-control-allow-origin')).toBe(allowed);
@@ -181,6 +257,8 @@ describe('cross-origin reads', () => {
       headers: { Origin: origin, 'Access-Control-Request-Method': 'GET' },
     });
     expect(preflight.headers.get('access-control-allow-origin')).toBe(allowed);
+    const tokens = await control('sign-in', { email: 'demo@vellumark.test' });
+    expect(tokens.status).toBe(200);
   });
 
   test('a page elsewhere cannot reset the fake with a simple request', async () => {

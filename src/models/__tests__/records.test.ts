@@ -1,8 +1,11 @@
+import { Account } from '../account';
 import { AccountStatement } from '../account_statement';
+import { PendingAction } from '../chat_message';
 import { CheckDeposit } from '../check_deposit';
 import { ExternalAccount } from '../external_account';
 import { KYCStatus } from '../kyc_status';
 import { SafeToSpend } from '../safe_to_spend';
+import { ScheduledPayment } from '../scheduled_payment';
 import { SubscriptionRecord } from '../subscription_record';
 import { TransactionRecord } from '../transaction';
 import { TransactionDispute } from '../transaction_dispute';
@@ -160,6 +163,19 @@ describe('values a reply can carry but no record can hold', () => {
     [
       'a closing balance of 1e999',
       () => AccountStatement.fromJson(reply('{"closingBalance": 1e999}')),
+    ],
+    // Past what a double holds to the cent: it would show rounded, or as "$1e+21".
+    ['a balance of 1e21', () => Account.fromJson(reply('{"balance": 1e21}'))],
+    ['a balance of -1e21', () => Account.fromJson(reply('{"balance": -1e21}'))],
+    ['a standing order of 1e300', () => ScheduledPayment.fromJson(reply('{"amount": 1e300}'))],
+    [
+      "an assistant's proposed goal of 1e21",
+      () =>
+        PendingAction.fromJson(reply('{"type": "savings_pot", "params": {"goalAmount": 1e21}}')),
+    ],
+    [
+      'an amount of 100 trillion',
+      () => TransactionRecord.fromJson(reply('{"amount": 100000000000000}')),
     ],
   ])('%s fails the parse', (_name, read) => {
     expect(read).toThrow(TypeError);

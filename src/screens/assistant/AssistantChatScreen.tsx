@@ -40,8 +40,11 @@ import { useVellumarkTheme } from '../../theme/theme';
 import { isActionOutcomeOpen } from '../../utils/action_feedback';
 import { showSnackBar } from '../../widgets/SnackBarHost';
 import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
+import { withinLimit } from '../../widgets/VellumarkTextField';
 
 export const SCROLL_TO_BOTTOM_MS = 250;
+/** A question, not a document. */
+const MESSAGE_LIMIT = 2000;
 const EASE_OUT = Easing.bezier(0, 0, 0.58, 1);
 
 const EMPTY_PROMPT =
@@ -306,7 +309,8 @@ export function AssistantChatScreen({
           placeholder="Ask about your finances…"
           accessibilityLabel="Ask about your finances…"
           value={input}
-          onChangeText={setInput}
+          maxLength={MESSAGE_LIMIT}
+          onChangeText={(text) => setInput(withinLimit(text, MESSAGE_LIMIT))}
           returnKeyType="send"
           submitBehavior="submit"
           onSubmitEditing={() => void send()}

@@ -6,6 +6,7 @@ import { useTextController } from '../../hooks/use_text_controller';
 import { authControllerProvider, authStateIsLoading } from '../../providers/auth_controller';
 import { AppPath } from '../../router';
 import { friendlyError } from '../../utils/error_wording';
+import { emailLengthError } from '../../utils/password_rules';
 import { showSnackBar } from '../../widgets/SnackBarHost';
 import { VellumarkButton, VellumarkButtonVariant } from '../../widgets/VellumarkButton';
 import { VellumarkEmailField } from '../../widgets/VellumarkEmailField';
@@ -31,6 +32,7 @@ export function ClaimAccountScreen() {
 
   const submit = async () => {
     setClaimError(undefined);
+    if (emailLengthError(email.text) !== undefined) return;
     // Exact texts: a trailing space is a different password.
     if (newPassword.text !== confirmation.text) {
       setClaimError(PASSWORDS_DIFFER);

@@ -5,6 +5,7 @@ import { useMounted } from '../../hooks/use_mounted';
 import { useTextController } from '../../hooks/use_text_controller';
 import { authControllerProvider, authStateIsLoading } from '../../providers/auth_controller';
 import { friendlyError } from '../../utils/error_wording';
+import { emailLengthError } from '../../utils/password_rules';
 import { showSnackBar } from '../../widgets/SnackBarHost';
 import { VellumarkBanner, VellumarkBannerTone } from '../../widgets/VellumarkBanner';
 import { VellumarkButton, VellumarkButtonVariant } from '../../widgets/VellumarkButton';
@@ -24,6 +25,7 @@ export function ForgotPasswordScreen() {
   const mounted = useMounted();
 
   const sendLink = async () => {
+    if (emailLengthError(email.text) !== undefined) return;
     const controller = authControllerProvider.read();
     const sent = await controller.forgotPassword(email.text.trim().toLowerCase());
     if (!mounted.current) return;

@@ -9,6 +9,7 @@ import { sessionProvider } from '../../providers/session_provider';
 import { AppPath } from '../../router';
 import { useVellumarkTheme } from '../../theme/theme';
 import { friendlyError } from '../../utils/error_wording';
+import { emailLengthError } from '../../utils/password_rules';
 import { showSnackBar } from '../../widgets/SnackBarHost';
 import { VellumarkBanner, VellumarkBannerTone } from '../../widgets/VellumarkBanner';
 import { VellumarkButton, VellumarkButtonVariant } from '../../widgets/VellumarkButton';
@@ -30,6 +31,8 @@ export function LoginScreen() {
   const shown = useShown();
 
   const submit = async () => {
+    // The field already says so; an address no mail system takes is not sent.
+    if (emailLengthError(email.text) !== undefined) return;
     // Drops the session message with the first attempt, whatever its outcome.
     sessionProvider.read().refresh();
     const controller = authControllerProvider.read();

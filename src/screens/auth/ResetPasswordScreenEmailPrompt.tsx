@@ -1,6 +1,7 @@
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { useTextController } from '../../hooks/use_text_controller';
+import { emailLengthError } from '../../utils/password_rules';
 import { VellumarkEmailField } from '../../widgets/VellumarkEmailField';
 
 export type ResetPasswordScreenEmailPromptProps = {
@@ -25,7 +26,12 @@ export function ResetPasswordScreenEmailPrompt({ onClose }: ResetPasswordScreenE
           <Button accessibilityLabel="Cancel" onPress={() => onClose(undefined)}>
             Cancel
           </Button>
-          <Button accessibilityLabel="Send" onPress={() => onClose(email.text.trim())}>
+          <Button
+            accessibilityLabel="Send"
+            onPress={() => {
+              if (emailLengthError(email.text) === undefined) onClose(email.text.trim());
+            }}
+          >
             Send
           </Button>
         </Dialog.Actions>

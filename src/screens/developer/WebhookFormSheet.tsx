@@ -10,6 +10,9 @@ import { VellumarkButton } from '../../widgets/VellumarkButton';
 import { VellumarkCheckbox } from '../../widgets/VellumarkCheckbox';
 import { VellumarkTextField } from '../../widgets/VellumarkTextField';
 
+/** The longest address browsers and servers commonly accept. */
+const URL_LIMIT = 2048;
+
 /** The events a webhook can receive, in the order offered. */
 export const WEBHOOK_EVENTS = ['instant_payment.settled', 'transfer.completed'] as const;
 
@@ -56,6 +59,7 @@ export function WebhookFormSheet({ onAnswer }: WebhookFormSheetProps) {
         <VellumarkTextField
           controller={{ text: url, setText: setUrl }}
           label="Endpoint URL"
+          maxLength={URL_LIMIT}
           placeholder="https://api.yourcompany.com/webhooks/vellumark"
           keyboardType="url"
           autoCapitalize="none"

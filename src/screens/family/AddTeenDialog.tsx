@@ -2,6 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { useVellumarkTheme } from '../../theme/theme';
+import { emailLengthError } from '../../utils/password_rules';
 import { VellumarkEmailField } from '../../widgets/VellumarkEmailField';
 import { useTextController } from '../../hooks/use_text_controller';
 import { VellumarkPasswordField } from '../../widgets/VellumarkPasswordField';
@@ -40,9 +41,10 @@ export function AddTeenDialog({ onAnswer }: AddTeenDialogProps) {
           <Button
             mode="contained"
             accessibilityLabel="Create"
-            onPress={() =>
-              onAnswer({ email: email.text.trim().toLowerCase(), password: password.text })
-            }
+            onPress={() => {
+              if (emailLengthError(email.text) !== undefined) return;
+              onAnswer({ email: email.text.trim().toLowerCase(), password: password.text });
+            }}
           >
             Create
           </Button>

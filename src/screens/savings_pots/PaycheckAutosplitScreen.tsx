@@ -21,10 +21,12 @@ import { VellumarkEmptyState } from '../../widgets/VellumarkEmptyState';
 import { VellumarkErrorState } from '../../widgets/VellumarkErrorState';
 import { VellumarkLoadingSkeletonList } from '../../widgets/VellumarkLoadingSkeletonList';
 import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
-import { VellumarkTextField } from '../../widgets/VellumarkTextField';
+import { VellumarkTextField, withinLimit } from '../../widgets/VellumarkTextField';
 import { useMounted } from '../../hooks/use_mounted';
 import { exactNumber, percentValue, splitSummary } from './paycheck_autosplit_figures';
 
+/** Any percent typed with its decimals. */
+const PERCENT_LIMIT = 16;
 const OVER_RED = 0xffe0554f;
 
 /** The paycheck auto-split rule of one checking account: a minimum and a share per pot. */
@@ -167,7 +169,10 @@ export function PaycheckAutosplitScreen({ account }: { readonly account: Account
                   placeholder="0"
                   accessibilityLabel={`${pot.goalName} percent`}
                   value={percents[pot.id] ?? ''}
-                  onChangeText={(text) => setPercents((p) => ({ ...p, [pot.id]: text }))}
+                  maxLength={PERCENT_LIMIT}
+                  onChangeText={(text) =>
+                    setPercents((p) => ({ ...p, [pot.id]: withinLimit(text, PERCENT_LIMIT) }))
+                  }
                   right={<TextInput.Affix text="%" />}
                   keyboardType="numeric"
                   inputMode="decimal"

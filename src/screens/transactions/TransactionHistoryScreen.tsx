@@ -44,6 +44,7 @@ import { VellumarkLoadingSkeletonList } from '../../widgets/VellumarkLoadingSkel
 import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
 import { useListEnd } from '../../hooks/use_list_end';
 import { useMounted } from '../../hooks/use_mounted';
+import { FIELD_TEXT_LIMIT, withinLimit } from '../../widgets/VellumarkTextField';
 import { ADD_MONEY_ROWS, type AddMoneyKind } from '../home/use_home_money_actions';
 
 type RowAction = 'recategorize' | 'dispute';
@@ -313,7 +314,8 @@ export function TransactionHistoryScreen({
           placeholder="Search by description or category"
           accessibilityLabel="Search by description or category"
           value={filterText}
-          onChangeText={onSearchChanged}
+          maxLength={FIELD_TEXT_LIMIT}
+          onChangeText={(text) => onSearchChanged(withinLimit(text, FIELD_TEXT_LIMIT))}
           left={decorativeFieldIcon('magnify')}
           right={
             filterText !== '' ? (

@@ -35,6 +35,7 @@ import { VellumarkLoadingSkeletonList } from '../../widgets/VellumarkLoadingSkel
 import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
 import { useListEnd } from '../../hooks/use_list_end';
 import { useMounted } from '../../hooks/use_mounted';
+import { FIELD_TEXT_LIMIT, withinLimit } from '../../widgets/VellumarkTextField';
 
 /** How long typing must pause before the text is searched. */
 export const SEARCH_DEBOUNCE_MS = 300;
@@ -171,7 +172,8 @@ export function TransactionSearchScreen({ highlight }: TransactionSearchScreenPr
       placeholder="Search by description, category, or account"
       accessibilityLabel="Search by description, category, or account"
       value={rawText}
-      onChangeText={onChanged}
+      maxLength={FIELD_TEXT_LIMIT}
+      onChangeText={(text) => onChanged(withinLimit(text, FIELD_TEXT_LIMIT))}
       onSelectionChange={() => restartWait(rawText)}
       autoFocus
       multiline={false}

@@ -2,6 +2,7 @@ import { useState, type RefObject } from 'react';
 
 import type { TransactionService } from '../../services/transaction_service';
 import { friendlyError } from '../../utils/error_wording';
+import { emailLengthError } from '../../utils/password_rules';
 
 export const MISSING_EMAIL = 'Enter an email address';
 
@@ -29,6 +30,11 @@ export function useRecipientLookup(
     const address = typed.trim().toLowerCase();
     if (address === '') {
       setError(MISSING_EMAIL);
+      return false;
+    }
+    const tooLong = emailLengthError(address);
+    if (tooLong !== undefined) {
+      setError(tooLong);
       return false;
     }
     setLookingUp(true);

@@ -18,6 +18,19 @@ describe('formatMoney', () => {
   ])('%s %d → %s', (currency, amount, expected) => {
     expect(formatMoney(currency, amount)).toBe(expected);
   });
+
+  // Where toFixed turns to exponent form ("1e+21"); such doubles are whole numbers.
+  test.each<[number, string]>([
+    [1e21, '$1,000,000,000,000,000,000,000.00'],
+    [-1e21, '-$1,000,000,000,000,000,000,000.00'],
+    [2 ** 80, '$1,208,925,819,614,629,174,706,176.00'],
+  ])('%d is written out in full digits', (amount, expected) => {
+    expect(formatMoney('USD', amount)).toBe(expected);
+  });
+
+  test('1e300 has no exponent', () => {
+    expect(formatMoney('EUR', 1e300)).toMatch(/^€1,000,000,000,000,000,0\d\d(,\d{3}){94}\.00$/);
+  });
 });
 
 test('normalizeMoneyInput drops commas, dollar signs and white space', () => {

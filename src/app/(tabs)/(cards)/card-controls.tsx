@@ -1,9 +1,8 @@
-import { useLocalSearchParams } from 'expo-router';
-
+import { useRouteParams } from '../../../hooks/use_route_params';
 import { queryParam } from '../../../router';
 import { CardControlsRoute as CardControls } from '../../../screens/cards/CardControlsRoute';
 
 export default function CardControlsRoute() {
-  const { cardId } = useLocalSearchParams<{ cardId?: string | string[] }>();
+  const { cardId } = useRouteParams<{ cardId?: string | string[] }>();
   return <CardControls cardId={queryParam(cardId) ?? ''} />;
 }

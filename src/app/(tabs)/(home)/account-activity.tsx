@@ -1,10 +1,9 @@
-import { useLocalSearchParams } from 'expo-router';
-
+import { useRouteParams } from '../../../hooks/use_route_params';
 import { AccountRoute } from '../../../screens/shell/AccountRoute';
 import { TransactionHistoryScreen } from '../../../screens/transactions/TransactionHistoryScreen';
 
 export default function AccountActivityRoute() {
-  const { accountId } = useLocalSearchParams();
+  const { accountId } = useRouteParams();
   return (
     <AccountRoute accountId={accountId} title="Activity">
       {(account) => <TransactionHistoryScreen account={account} />}

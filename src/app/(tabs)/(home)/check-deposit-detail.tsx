@@ -1,11 +1,11 @@
-import { useLocalSearchParams } from 'expo-router';
 import { Stack, TransitionPresets } from 'expo-router/js-stack';
 
+import { useRouteParams } from '../../../hooks/use_route_params';
 import { queryParam } from '../../../router';
 import { CheckDepositDetailRoute as DetailRoute } from '../../../screens/transactions/CheckDepositDetailRoute';
 
 export default function CheckDepositDetailRoute() {
-  const { depositId } = useLocalSearchParams<{ depositId?: string }>();
+  const { depositId } = useRouteParams<{ depositId?: string }>();
   return (
     <>
       {/* The platform's own page transition, not the app's. */}

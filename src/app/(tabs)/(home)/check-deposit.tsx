@@ -1,10 +1,9 @@
-import { useLocalSearchParams } from 'expo-router';
-
+import { useRouteParams } from '../../../hooks/use_route_params';
 import { AccountRoute } from '../../../screens/shell/AccountRoute';
 import { CheckDepositScreen } from '../../../screens/transactions/CheckDepositScreen';
 
 export default function CheckDepositRoute() {
-  const { accountId } = useLocalSearchParams<{ accountId?: string }>();
+  const { accountId } = useRouteParams<{ accountId?: string }>();
   return (
     <AccountRoute accountId={accountId} title="Deposit a check">
       {(account) => <CheckDepositScreen account={account} />}

@@ -1,12 +1,12 @@
-import { useLocalSearchParams } from 'expo-router';
 import { Stack } from 'expo-router/js-stack';
 
+import { useRouteParams } from '../../../hooks/use_route_params';
 import { queryParam } from '../../../router';
 import { pushedPageOptions } from '../../../screens/shell/route_stack_options';
 import { ShownLoanAgreementScreen } from '../../../screens/loans/LoanAgreementScreen';
 
 export default function LoanAgreementRoute() {
-  const { applicationId } = useLocalSearchParams<{ applicationId?: string | string[] }>();
+  const { applicationId } = useRouteParams<{ applicationId?: string | string[] }>();
   return (
     <>
       <Stack.Screen options={pushedPageOptions} />

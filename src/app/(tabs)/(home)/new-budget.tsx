@@ -1,10 +1,9 @@
-import { useLocalSearchParams } from 'expo-router';
-
+import { useRouteParams } from '../../../hooks/use_route_params';
 import { queryParam } from '../../../router';
 import { NewBudgetScreen } from '../../../screens/budgets/NewBudgetScreen';
 
 export default function NewBudgetRoute() {
-  const params = useLocalSearchParams<{
+  const params = useRouteParams<{
     category?: string;
     monthlyLimit?: string;
     rolloverEnabled?: string;

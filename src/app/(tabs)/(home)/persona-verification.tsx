@@ -1,12 +1,12 @@
-import { useLocalSearchParams } from 'expo-router';
 import { Stack, TransitionPresets } from 'expo-router/js-stack';
 import { useState } from 'react';
 
+import { useRouteParams } from '../../../hooks/use_route_params';
 import { PersonaVerificationScreen } from '../../../screens/kyc/PersonaVerificationScreen';
 import { takeVerificationUrl } from '../../../screens/kyc/persona_flow';
 
 export default function PersonaVerificationRoute() {
-  const { flow } = useLocalSearchParams<{ flow?: string }>();
+  const { flow } = useRouteParams<{ flow?: string }>();
   const [verificationUrl] = useState(() => takeVerificationUrl(flow));
   return (
     <>

@@ -1,10 +1,9 @@
-import { useLocalSearchParams } from 'expo-router';
-
+import { useRouteParams } from '../../../hooks/use_route_params';
 import { RoundUpSettingsScreen } from '../../../screens/round_ups/RoundUpSettingsScreen';
 import { AccountRoute } from '../../../screens/shell/AccountRoute';
 
 export default function RoundUpSettingsRoute() {
-  const { accountId } = useLocalSearchParams<{ accountId?: string }>();
+  const { accountId } = useRouteParams<{ accountId?: string }>();
   return (
     <AccountRoute accountId={accountId} title="Round-up savings">
       {(account) => <RoundUpSettingsScreen account={account} />}

@@ -1,11 +1,10 @@
-import { useLocalSearchParams } from 'expo-router';
-
+import { useRouteParams } from '../../../hooks/use_route_params';
 import { queryParam } from '../../../router';
 import { TransactionSearchScreen } from '../../../screens/transactions/TransactionSearchScreen';
 
 export default function TransactionSearchRoute() {
   // The router has already decoded the query, "+" as a blank included.
-  const { highlight } = useLocalSearchParams();
+  const { highlight } = useRouteParams();
   const id = queryParam(highlight);
   return <TransactionSearchScreen key={id ?? ''} highlight={id} />;
 }

@@ -1,9 +1,8 @@
-import { useLocalSearchParams } from 'expo-router';
-
+import { useRouteParams } from '../../../hooks/use_route_params';
 import { queryParam } from '../../../router';
 import { DeveloperApiScreen } from '../../../screens/developer/DeveloperApiScreen';
 
 export default function DeveloperApiRoute() {
-  const { businessAccountId } = useLocalSearchParams<{ businessAccountId?: string | string[] }>();
+  const { businessAccountId } = useRouteParams<{ businessAccountId?: string | string[] }>();
   return <DeveloperApiScreen businessAccountId={queryParam(businessAccountId) ?? ''} />;
 }

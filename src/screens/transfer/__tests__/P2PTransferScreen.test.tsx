@@ -9,6 +9,7 @@ import { Session } from '../../../services/session';
 import { TransactionService } from '../../../services/transaction_service';
 import { renderWithPaymentHosts, testQueryClient } from '../../../test_support/render';
 import { UNCERTAIN_PAYMENT_MESSAGE } from '../../../utils/error_wording';
+import { EMAIL_TOO_LONG } from '../../../utils/password_rules';
 import { dismissPaymentReviewSheet } from '../../../widgets/PaymentReviewSheet';
 import { resetSnackBars } from '../../../widgets/SnackBarHost';
 import { P2PTransferScreen } from '../P2PTransferScreen';
@@ -75,6 +76,14 @@ describe('finding the recipient', () => {
     await settle();
     await findRecipient('   ');
     expect(screen.getByText(MISSING_EMAIL)).toBeOnTheScreen();
+    expect(lookup).not.toHaveBeenCalled();
+  });
+
+  test('a pasted 100-KB address is said to be too long under the field and looks nothing up', async () => {
+    setUp();
+    await settle();
+    await findRecipient(`${'x'.repeat(100 * 1024)}@vellumark.test`);
+    expect(screen.getByText(EMAIL_TOO_LONG)).toBeOnTheScreen();
     expect(lookup).not.toHaveBeenCalled();
   });
 
