@@ -18,7 +18,7 @@ import { ApiClient } from '../../services/api_client';
 import { CardService } from '../../services/card_service';
 import { Session } from '../../services/session';
 import { useVellumarkTheme } from '../../theme/theme';
-import { pushVellumark, useVellumarkNavigator } from '../../navigation/push_vellumark';
+import { pushAndWait, useVellumarkNavigator } from '../../navigation/push_vellumark';
 import { friendlyError, plainMessage } from '../../utils/error_wording';
 import { formatMoney } from '../../utils/money';
 import { ConfirmDialog } from '../../widgets/ConfirmDialog';
@@ -121,7 +121,7 @@ export function CardsScreen() {
   };
 
   const openCardSettings = async (card: CardItem) => {
-    await pushVellumark(opener, cardControlsPath(card.id));
+    await pushAndWait(opener, cardControlsPath(card.id));
     if (mounted.current) void invalidateCards();
   };
 

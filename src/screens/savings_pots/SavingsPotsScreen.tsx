@@ -30,7 +30,7 @@ import { VellumarkLoadingSkeletonList } from '../../widgets/VellumarkLoadingSkel
 import { VellumarkNavRow } from '../../widgets/VellumarkNavRow';
 import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
 import { useMounted } from '../../hooks/use_mounted';
-import { pushVellumark, useVellumarkNavigator } from '../../navigation/push_vellumark';
+import { pushAndWait, pushVellumark, useVellumarkNavigator } from '../../navigation/push_vellumark';
 import { useClosePotDialog } from './ClosePotDialog';
 import { useMoveMoneyDialog } from './MoveMoneyDialog';
 import { SavingsPotCard } from './SavingsPotCard';
@@ -126,9 +126,9 @@ export function SavingsPotsScreen() {
     }
   };
 
-  /** Opens a page about one account and reloads the accounts once it has closed. */
-  const openThenReload = async (href: Parameters<typeof pushVellumark>[1]) => {
-    await pushVellumark(opener, href);
+  /** Opens a page and reloads the accounts once it has closed. */
+  const openThenReload = async (href: Parameters<typeof pushVellumark>[1], push = pushAndWait) => {
+    await push(opener, href);
     if (mounted.current) void reloadAccounts();
   };
 
@@ -259,7 +259,7 @@ export function SavingsPotsScreen() {
         label="New pot"
         accessibilityLabel="New pot"
         style={styles.fab}
-        onPress={() => void openThenReload(AppPath.newSavingsPot)}
+        onPress={() => void openThenReload(AppPath.newSavingsPot, pushVellumark)}
       />
       {moveDialog.element}
       {closeDialog.element}

@@ -29,7 +29,7 @@ import { AutoLockGuard } from '../../services/auto_lock_guard';
 import { BudgetService } from '../../services/budget_service';
 import { TransactionService } from '../../services/transaction_service';
 import { useVellumarkTheme } from '../../theme/theme';
-import { pushVellumark, useVellumarkNavigator } from '../../navigation/push_vellumark';
+import { pushAndWait, useVellumarkNavigator } from '../../navigation/push_vellumark';
 import { friendlyError } from '../../utils/error_wording';
 import { useAddMoneyDialog } from '../../widgets/AddMoneyDialog';
 import { decorativeFieldIcon } from '../../widgets/field_icons';
@@ -223,7 +223,7 @@ export function TransactionHistoryScreen({
         });
       } else {
         // Whatever happened on the check page, this account's figures may have changed.
-        await pushVellumark(opener, accountPageHref(AppPath.checkDeposit, account.id));
+        await pushAndWait(opener, accountPageHref(AppPath.checkDeposit, account.id));
         if (mounted.current) invalidateMoneyMovementProviders(client, { accountIds: [account.id] });
       }
     } finally {

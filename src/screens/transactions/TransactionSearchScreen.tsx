@@ -3,7 +3,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { ProgressBar, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 
 import { badgeTint, RECEIVED, SENT } from './transaction_direction';
 import { SpendingCategory } from '../../models/spending_category';
@@ -33,6 +33,7 @@ import { VellumarkErrorState } from '../../widgets/VellumarkErrorState';
 import { VellumarkIcon } from '../../widgets/VellumarkIcon';
 import { VellumarkLoadingSkeletonList } from '../../widgets/VellumarkLoadingSkeletonList';
 import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
+import { VellumarkProgressBar } from '../../widgets/VellumarkProgressBar';
 import { useMounted } from '../../hooks/use_mounted';
 
 /** How long typing must pause before the text is searched. */
@@ -203,7 +204,9 @@ export function TransactionSearchScreen({ highlight }: TransactionSearchScreenPr
     <View style={styles.header}>
       {head}
       <View style={styles.gap} />
-      {loading && results ? <ProgressBar indeterminate accessibilityLabel="Searching" /> : null}
+      {loading && results ? (
+        <VellumarkProgressBar indeterminate height={4} accessibilityLabel="Searching" />
+      ) : null}
       {stateElement}
     </View>
   );
