@@ -2,7 +2,6 @@ import { useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { FAB } from 'react-native-paper';
 
 import { CardTile } from './CardTile';
 import { GamblingBlockTile } from './GamblingBlockTile';
@@ -31,6 +30,7 @@ import { VellumarkErrorState } from '../../widgets/VellumarkErrorState';
 import { VellumarkLoadingSkeletonList } from '../../widgets/VellumarkLoadingSkeletonList';
 import { VellumarkNavRow } from '../../widgets/VellumarkNavRow';
 import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
+import { VellumarkFab } from '../../widgets/VellumarkFab';
 import { useMounted } from '../../hooks/use_mounted';
 
 const PERKS_SUBTITLE = 'Activate cashback offers - matching card purchases earn money back';
@@ -286,15 +286,11 @@ export function CardsScreen() {
       >
         {body}
       </ScrollView>
-      <FAB
+      <VellumarkFab
         icon="plus"
         label="Issue card"
-        accessibilityLabel="Issue card"
         loading={issuing}
-        disabled={issuing}
-        color={theme.colors.onPrimary}
         onPress={() => void issueCard()}
-        style={[styles.fab, { backgroundColor: theme.colors.primary }]}
       />
       {question}
       {kindSheet.element}
@@ -306,5 +302,4 @@ export function CardsScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { padding: 16, gap: 16, paddingBottom: 96 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
 });

@@ -1,7 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { FAB } from 'react-native-paper';
 
 import type { Account } from '../../models/account';
 import { useAccounts } from '../../providers/accounts_provider';
@@ -29,6 +28,7 @@ import type { VellumarkIconName } from '../../widgets/VellumarkIcon';
 import { VellumarkLoadingSkeletonList } from '../../widgets/VellumarkLoadingSkeletonList';
 import { VellumarkNavRow } from '../../widgets/VellumarkNavRow';
 import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
+import { VellumarkFab } from '../../widgets/VellumarkFab';
 import { useMounted } from '../../hooks/use_mounted';
 import { pushAndWait, pushVellumark, useVellumarkNavigator } from '../../navigation/push_vellumark';
 import { useClosePotDialog } from './ClosePotDialog';
@@ -254,11 +254,9 @@ export function SavingsPotsScreen() {
       >
         {body}
       </ScrollView>
-      <FAB
+      <VellumarkFab
         icon="plus"
         label="New pot"
-        accessibilityLabel="New pot"
-        style={styles.fab}
         onPress={() => void openThenReload(AppPath.newSavingsPot, pushVellumark)}
       />
       {moveDialog.element}
@@ -272,5 +270,4 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   // Room at the bottom for the floating button.
   list: { padding: 16, gap: 12, paddingBottom: 96 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
 });

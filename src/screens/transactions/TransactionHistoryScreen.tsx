@@ -3,7 +3,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Appbar, FAB, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Appbar, TextInput } from 'react-native-paper';
 
 import { VellumarkMenu } from '../../widgets/VellumarkMenu';
 import { useMenuState, usePopupMenu } from '../../hooks/use_popup_menu';
@@ -42,6 +42,7 @@ import { VellumarkEmptyState } from '../../widgets/VellumarkEmptyState';
 import { VellumarkErrorState } from '../../widgets/VellumarkErrorState';
 import { VellumarkLoadingSkeletonList } from '../../widgets/VellumarkLoadingSkeletonList';
 import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
+import { VellumarkFab } from '../../widgets/VellumarkFab';
 import { useMounted } from '../../hooks/use_mounted';
 import { ADD_MONEY_ROWS, type AddMoneyKind } from '../home/use_home_money_actions';
 
@@ -383,14 +384,11 @@ export function TransactionHistoryScreen({
           />
         ))}
       </VellumarkMenu>
-      <FAB
+      <VellumarkFab
         icon="credit-card-plus-outline"
         label="Add money"
-        accessibilityLabel="Add money"
         loading={addingMoney}
-        disabled={addingMoney}
         onPress={() => void showAddMoneyOptions()}
-        style={styles.fab}
       />
       {addMoneySheet.element}
       {actionsSheet.element}
@@ -409,6 +407,5 @@ const styles = StyleSheet.create({
   header: { padding: 16, gap: 12 },
   balance: { fontWeight: '700', fontVariant: ['tabular-nums'] },
   menuSpinner: { width: 48, alignItems: 'center', justifyContent: 'center' },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
   fabRoom: { height: 88 },
 });

@@ -275,7 +275,15 @@ function SearchHitTile({ hit }: { readonly hit: AccountTransaction }) {
               </Text>
             </View>
           </View>
-          <Text style={[styles.amount, { color: toneTextColor(theme, look.tone) }]}>{amount}</Text>
+          <Text
+            style={[
+              theme.text.titleLarge,
+              styles.amount,
+              { color: toneTextColor(theme, look.tone) },
+            ]}
+          >
+            {amount}
+          </Text>
         </View>
       </VellumarkCard>
     </View>
@@ -300,5 +308,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   meta: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4 },
-  amount: { fontSize: 18, fontWeight: '600', fontVariant: ['tabular-nums'], maxWidth: '40%' },
+  amount: { fontVariant: ['tabular-nums'], maxWidth: '40%' },
 });
