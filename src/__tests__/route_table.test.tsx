@@ -248,7 +248,7 @@ describe('the tab shell', () => {
     expect(pathname()).toBe('/alerts');
     press('Profile');
     expect(pathname()).toBe('/security');
-    expect(mounts.get('(tabs)/(home)/alerts')).toBe(1);
+    expect(mounts.get('(tabs)/(home,profile)/alerts')).toBe(1);
     expect(mounts.get('(tabs)/(home)/home')).toBe(1);
   });
 
@@ -268,6 +268,17 @@ describe('the tab shell', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     act(() => jest.runOnlyPendingTimers());
     expect(pathname()).toBe('/transfer');
+  });
+
+  test('the alerts page opened from Profile stays in the Profile tab; "Back" returns there', () => {
+    renderApp('/');
+    press('Profile');
+    act(() => router.push('/alerts'));
+    expect(pathname()).toBe('/alerts');
+    act(() => router.back());
+    expect(pathname()).toBe('/profile');
+    press('Home');
+    expect(pathname()).toBe('/home');
   });
 
   test("an alert's link opens the search with its reference intact", () => {
