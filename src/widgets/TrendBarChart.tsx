@@ -28,6 +28,8 @@ export function TrendBarChart({ bars, labelStyle, barColor }: TrendBarChartProps
     label: bar.label,
     labelTextStyle: labelStyle,
   }));
+  // The kit gives each bar a slot of its width plus the spacing, the bar centred in it: slots that
+  // add up to the width, with no spacing before the first, keep every bar and label inside.
   const spacing =
     bars.length > 0 ? Math.max(4, (width - bars.length * BAR_WIDTH) / bars.length) : 0;
   const highest = Math.max(0, ...data.map((d) => d.value));
@@ -46,7 +48,7 @@ export function TrendBarChart({ bars, labelStyle, barColor }: TrendBarChartProps
           barBorderRadius={BAR_RADIUS}
           frontColor={barColor}
           spacing={spacing}
-          initialSpacing={spacing / 2}
+          initialSpacing={0}
           endSpacing={0}
           maxValue={highest > 0 ? undefined : 1}
           xAxisLabelsHeight={LABELS_HEIGHT}

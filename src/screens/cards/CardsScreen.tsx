@@ -238,7 +238,7 @@ export function CardsScreen() {
     );
   } else if (cardsQuery.isFetching || !cardsQuery.data) {
     body = (
-      <View accessible accessibilityLabel="Loading cards">
+      <View accessible accessibilityRole="progressbar" accessibilityLabel="Loading cards">
         <VellumarkLoadingSkeletonList count={3} />
       </View>
     );

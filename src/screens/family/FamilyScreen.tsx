@@ -77,7 +77,7 @@ export function FamilyScreen() {
   let body;
   if (teensQuery.isFetching || (!teensQuery.data && !teensQuery.isError)) {
     body = (
-      <View accessible accessibilityLabel="Loading teen accounts">
+      <View accessible accessibilityRole="progressbar" accessibilityLabel="Loading teen accounts">
         <VellumarkLoadingSkeletonList count={3} />
       </View>
     );

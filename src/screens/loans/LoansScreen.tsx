@@ -43,7 +43,7 @@ export function LoansScreen() {
   let body;
   if (loansQuery.isFetching || applicationsQuery.isFetching) {
     body = (
-      <View accessible accessibilityLabel="Loading loans">
+      <View accessible accessibilityRole="progressbar" accessibilityLabel="Loading loans">
         <VellumarkLoadingSkeletonList count={3} />
       </View>
     );

@@ -93,7 +93,7 @@ export function ScheduledPaymentsScreen() {
   let body;
   if (orders.isFetching) {
     body = (
-      <View accessible accessibilityLabel="Loading standing orders">
+      <View accessible accessibilityRole="progressbar" accessibilityLabel="Loading standing orders">
         <VellumarkLoadingSkeletonList count={3} />
       </View>
     );

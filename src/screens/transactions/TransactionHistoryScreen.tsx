@@ -275,7 +275,7 @@ export function TransactionHistoryScreen({
   let stateElement = null;
   if (history.isFetching) {
     stateElement = (
-      <View accessible accessibilityLabel="Loading transactions">
+      <View accessible accessibilityRole="progressbar" accessibilityLabel="Loading transactions">
         <VellumarkLoadingSkeletonList count={3} />
       </View>
     );

@@ -157,7 +157,12 @@ export function TransactionSearchScreen({ highlight }: TransactionSearchScreenPr
     }
   } else {
     stateElement = (
-      <View style={styles.below} accessible accessibilityLabel="Loading transactions">
+      <View
+        style={styles.below}
+        accessible
+        accessibilityRole="progressbar"
+        accessibilityLabel="Loading transactions"
+      >
         <VellumarkLoadingSkeletonList count={3} />
       </View>
     );

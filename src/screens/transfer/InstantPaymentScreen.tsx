@@ -161,7 +161,11 @@ export function InstantPaymentScreen() {
   let paymentList: ReactNode;
   if (paymentsQuery.isFetching) {
     paymentList = (
-      <View accessible accessibilityLabel="Loading instant payments">
+      <View
+        accessible
+        accessibilityRole="progressbar"
+        accessibilityLabel="Loading instant payments"
+      >
         <VellumarkLoadingSkeletonList count={3} />
       </View>
     );
@@ -191,7 +195,11 @@ export function InstantPaymentScreen() {
   let requestList: ReactNode;
   if (requestsQuery.isFetching) {
     requestList = (
-      <View accessible accessibilityLabel="Loading payment requests">
+      <View
+        accessible
+        accessibilityRole="progressbar"
+        accessibilityLabel="Loading payment requests"
+      >
         <VellumarkLoadingSkeletonList count={3} />
       </View>
     );
