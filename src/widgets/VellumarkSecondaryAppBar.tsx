@@ -125,3 +125,24 @@ const styles = StyleSheet.create({
   titleText: { flexShrink: 1 },
   startInset: { marginLeft: 12 },
 });
+
+/**
+ * The toolkit's plain top bar in the theme's look: a title and, with a page beneath, the usual
+ * back arrow; no title action, no trailing actions, the toolkit's own height.
+ */
+export function VellumarkPlainAppBar({ title }: { readonly title: string }) {
+  const theme = useVellumarkTheme();
+  const navigation = useContext(NavigationContext);
+  const { backgroundColor, foregroundColor, title: titleStyle } = theme.components.appBar;
+  const canGoBack = hasPageBeneath(navigation);
+  return (
+    <Appbar.Header mode="small" elevated={false} style={{ backgroundColor }}>
+      {canGoBack ? backAction(() => navigation?.goBack(), foregroundColor) : null}
+      <Appbar.Content
+        title={title}
+        titleStyle={[titleStyle, { color: foregroundColor }]}
+        style={canGoBack ? titleAfterBackAction : styles.startInset}
+      />
+    </Appbar.Header>
+  );
+}

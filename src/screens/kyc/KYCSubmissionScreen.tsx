@@ -205,6 +205,7 @@ export function KYCSubmissionScreen({ now = () => new Date() }: KYCSubmissionScr
         firstDate={bounds.first}
         lastDate={bounds.last}
         initialDate={bounds.initial}
+        opensOnValue={false}
         format={isoCalendarDay}
         errorText={fieldErrors.dateOfBirth}
       />

@@ -236,6 +236,11 @@ describe('the form', () => {
     expect(picker.firstDate).toEqual(new Date(1906, 0, 1));
     expect(picker.lastDate).toEqual(new Date(2008, 11, 20));
     expect(picker.initialDate).toEqual(new Date(1996, 0, 1));
+    // A chosen day does not move where the calendar opens next time.
+    await act(async () => picker.onConfirm(new Date(1990, 2, 5)));
+    expect(screen.UNSAFE_getByType(VellumarkDatePicker).props.initialDate).toEqual(
+      new Date(1996, 0, 1),
+    );
   });
 
   it('asks for the back photo only for a driver’s license or national ID', async () => {
