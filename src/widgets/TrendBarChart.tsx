@@ -28,8 +28,9 @@ export function TrendBarChart({ bars, labelStyle, barColor }: TrendBarChartProps
     label: bar.label,
     labelTextStyle: labelStyle,
   }));
-  // The kit gives each bar a slot of its width plus the spacing, the bar centred in it: slots that
-  // add up to the width, with no spacing before the first, keep every bar and label inside.
+  // Each bar's label spans the bar and the spacing, centred on the bar: with half a spacing before
+  // the first bar, the labels fill the width exactly. The kit puts the initial spacing before the
+  // first bar twice (once on its scroll content, once on its bars), so half of that is asked.
   const spacing =
     bars.length > 0 ? Math.max(4, (width - bars.length * BAR_WIDTH) / bars.length) : 0;
   const highest = Math.max(0, ...data.map((d) => d.value));
@@ -48,7 +49,7 @@ export function TrendBarChart({ bars, labelStyle, barColor }: TrendBarChartProps
           barBorderRadius={BAR_RADIUS}
           frontColor={barColor}
           spacing={spacing}
-          initialSpacing={0}
+          initialSpacing={spacing / 4}
           endSpacing={0}
           maxValue={highest > 0 ? undefined : 1}
           xAxisLabelsHeight={LABELS_HEIGHT}

@@ -20,7 +20,6 @@ import { useVellumarkTheme } from '../../theme/theme';
 import { friendlyError } from '../../utils/error_wording';
 import { ConfirmDialog } from '../../widgets/ConfirmDialog';
 import { showSnackBar } from '../../widgets/SnackBarHost';
-import { useInertWhile } from '../../hooks/use_inert_while';
 import { useModalQuestion } from '../../widgets/use_modal_question';
 import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
 import { VellumarkTabView } from '../../widgets/VellumarkTabView';
@@ -39,8 +38,6 @@ export function DeveloperApiScreen({ businessAccountId }: DeveloperApiScreenProp
   const client = useQueryClient();
   const mounted = useMounted();
   const { ask, node: question } = useModalQuestion();
-  // Every question here is a dialog or sheet in a portal, outside this page.
-  const pageBehindDialog = useInertWhile(question !== null);
   const [tab, setTab] = useState(0);
   // The press acts on the tab settled at that moment, even before the redraw.
   const tabRef = useRef(0);
@@ -163,7 +160,7 @@ export function DeveloperApiScreen({ businessAccountId }: DeveloperApiScreenProp
 
   const onKeys = tab === 0;
   return (
-    <View ref={pageBehindDialog} style={[styles.page, { backgroundColor: theme.pageColor }]}>
+    <View style={[styles.page, { backgroundColor: theme.pageColor }]}>
       <VellumarkSecondaryAppBar title="Developer API" />
       <VellumarkTabView
         index={tab}

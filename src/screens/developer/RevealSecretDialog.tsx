@@ -1,6 +1,7 @@
 import { Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { Button, Dialog, IconButton, Portal } from 'react-native-paper';
 
+import { useFocusKeptIn } from '../../hooks/use_focus_kept_in';
 import { useVellumarkTheme } from '../../theme/theme';
 import { SecureClipboard } from '../../utils/secure_clipboard';
 import { friendlyError } from '../../utils/error_wording';
@@ -19,6 +20,7 @@ export type RevealSecretDialogProps = {
  */
 export function RevealSecretDialog({ title, message, secret, onClose }: RevealSecretDialogProps) {
   const theme = useVellumarkTheme();
+  useFocusKeptIn('reveal-secret');
 
   const copy = async () => {
     try {
