@@ -305,7 +305,7 @@ function ExternalAccountTile({
               </Text>
               <StatusBadge status={outside.isPending ? 'pending' : outside.status} />
             </View>
-            <Text style={{ color: theme.colors.onSurfaceVariant }}>
+            <Text style={[theme.text.bodyMedium, { color: theme.colors.onSurfaceVariant }]}>
               {`${outside.bankName} ...${outside.accountNumberLast4} • ${linkedOnLabel(outside)}`}
             </Text>
           </View>
