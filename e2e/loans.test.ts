@@ -74,7 +74,17 @@ test('apply for $5,000.00 over 36 months, sign, and see the loan and the funds',
   await text(page, '$5,000.00').waitFor();
   await text(page, '7.50% APR · 36 months').waitFor();
   await text(page, 'Monthly payment: $155.53').waitFor();
-  await labelled(page, '#1, $124.28 principal, $31.25 interest, $4,875.72 left').waitFor();
+  const firstRow = labelled(page, '#1, $124.28 principal, $31.25 interest, $4,875.72 left');
+  await firstRow.waitFor();
+  // Each row is one line at phone width, and the page scrolls from the keyboard.
+  const parts = firstRow.getByText(/./);
+  const tops = new Set<number>();
+  for (let i = 0; i < (await parts.count()); i++) {
+    tops.add(Math.round((await parts.nth(i).boundingBox())!.y));
+  }
+  assert.equal(tops.size, 1, 'a schedule row wraps');
+  const region = page.getByRole('region', { name: 'Loan details' }).filter({ visible: true });
+  assert.equal(await region.getAttribute('tabindex'), '0');
   assert.equal(await checkingBalance(), Math.round((before + 5000) * 100) / 100);
 
   // Back from the details is the loans list, with the new loan; the form is gone.

@@ -8,6 +8,7 @@
 //     firstDate={today}              // the earliest selectable day
 //     lastDate={inOneYear}           // the latest selectable day
 //     initialDate={today}            // optional: where the calendar opens without a value
+//     opensOnValue={false}           // optional: always open on `initialDate`
 //     format={(d) => label(d)}       // optional: how the field shows the day
 //   />
 //
@@ -102,6 +103,8 @@ export type VellumarkDateFieldProps = {
   readonly firstDate: Date;
   readonly lastDate: Date;
   readonly initialDate?: Date | null;
+  /** Opens the calendar on the chosen day (the default) rather than always on `initialDate`. */
+  readonly opensOnValue?: boolean;
   readonly format?: (date: Date) => string;
   readonly placeholder?: string;
   readonly errorText?: string;
@@ -115,6 +118,7 @@ export function VellumarkDateField({
   firstDate,
   lastDate,
   initialDate,
+  opensOnValue = true,
   format = formatPickedDay,
   placeholder = '',
   errorText,
@@ -137,7 +141,7 @@ export function VellumarkDateField({
         label={label}
         firstDate={firstDate}
         lastDate={lastDate}
-        initialDate={value ?? initialDate}
+        initialDate={opensOnValue ? (value ?? initialDate) : initialDate}
         onDismiss={() => setOpen(false)}
         onConfirm={(date) => {
           setOpen(false);

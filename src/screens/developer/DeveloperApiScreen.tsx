@@ -1,7 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { FAB } from 'react-native-paper';
 
 import { ApiKeysTab } from './ApiKeysTab';
 import { NameDialog } from './NameDialog';
@@ -24,6 +23,7 @@ import { showSnackBar } from '../../widgets/SnackBarHost';
 import { useModalQuestion } from '../../widgets/use_modal_question';
 import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
 import { VellumarkTabView } from '../../widgets/VellumarkTabView';
+import { VellumarkFab } from '../../widgets/VellumarkFab';
 
 export const API_KEY_CREATED_MESSAGE =
   'Copy this key now - for your security, it will never be shown again. If you lose it, revoke it and create a new one.';
@@ -192,13 +192,10 @@ export function DeveloperApiScreen({ businessAccountId }: DeveloperApiScreenProp
           },
         ]}
       />
-      <FAB
+      <VellumarkFab
         icon="plus"
         label={onKeys ? 'New key' : 'New webhook'}
-        accessibilityLabel={onKeys ? 'New key' : 'New webhook'}
-        color={theme.colors.onPrimary}
         onPress={() => void (tabRef.current === 0 ? createApiKey() : createWebhook())}
-        style={[styles.fab, { backgroundColor: theme.colors.primary }]}
       />
       {question}
     </View>
@@ -207,5 +204,4 @@ export function DeveloperApiScreen({ businessAccountId }: DeveloperApiScreenProp
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
 });

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
+import { useFocusKeptIn } from '../../hooks/use_focus_kept_in';
 import { useVellumarkTheme } from '../../theme/theme';
 import { VellumarkTextField } from '../../widgets/VellumarkTextField';
 
@@ -17,10 +18,12 @@ export type NameDialogProps = {
 export function NameDialog({ title, label, hint, onAnswer }: NameDialogProps) {
   const theme = useVellumarkTheme();
   const [text, setText] = useState('');
+  useFocusKeptIn('name-dialog');
   return (
     <Portal>
       <Dialog
         visible
+        testID="name-dialog"
         onDismiss={() => onAnswer(undefined)}
         style={theme.components.dialog.container}
       >

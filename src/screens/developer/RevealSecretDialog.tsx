@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { Button, Dialog, IconButton, Portal } from 'react-native-paper';
 
+import { useFocusKeptIn } from '../../hooks/use_focus_kept_in';
 import { useVellumarkTheme } from '../../theme/theme';
 import { SecureClipboard } from '../../utils/secure_clipboard';
 import { friendlyError } from '../../utils/error_wording';
@@ -19,6 +20,7 @@ export type RevealSecretDialogProps = {
  */
 export function RevealSecretDialog({ title, message, secret, onClose }: RevealSecretDialogProps) {
   const theme = useVellumarkTheme();
+  useFocusKeptIn('reveal-secret');
 
   const copy = async () => {
     try {
@@ -53,7 +55,7 @@ export function RevealSecretDialog({ title, message, secret, onClose }: RevealSe
             <Text
               selectable
               accessibilityLabel="Secret"
-              style={[styles.secret, { color: theme.colors.onSurface }]}
+              style={[styles.secret, breakAnywhere, { color: theme.colors.onSurface }]}
             >
               {secret}
             </Text>
@@ -75,6 +77,9 @@ export function RevealSecretDialog({ title, message, secret, onClose }: RevealSe
   );
 }
 
+// A secret has no spaces: on the web a line breaks only between words unless told otherwise.
+const breakAnywhere = Platform.OS === 'web' ? ({ wordBreak: 'break-all' } as TextStyle) : null;
+
 const styles = StyleSheet.create({
   field: {
     marginTop: 16,
@@ -84,5 +89,5 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  secret: { flex: 1, fontFamily: 'monospace', fontSize: 13, paddingVertical: 12 },
+  secret: { flex: 1, minWidth: 0, fontFamily: 'monospace', fontSize: 13, paddingVertical: 12 },
 });

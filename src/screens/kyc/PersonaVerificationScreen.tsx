@@ -194,13 +194,14 @@ function GettingReady() {
 type LeaveDialogProps = { readonly visible: boolean; readonly onAnswer: (leave: boolean) => void };
 
 function LeaveVerificationDialog({ visible, onAnswer }: LeaveDialogProps) {
+  const theme = useVellumarkTheme();
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={() => onAnswer(false)}>
         <Dialog.Title accessibilityRole="header">Leave verification?</Dialog.Title>
         <Dialog.ScrollArea>
           <ScrollView>
-            <Text>{LEAVE_TEXT}</Text>
+            <Text style={theme.components.dialog.body}>{LEAVE_TEXT}</Text>
           </ScrollView>
         </Dialog.ScrollArea>
         <Dialog.Actions>

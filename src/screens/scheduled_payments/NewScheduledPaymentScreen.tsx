@@ -37,7 +37,7 @@ import { VellumarkDatePicker } from '../../widgets/VellumarkDateField';
 import { VellumarkDropdown } from '../../widgets/VellumarkDropdown';
 import { VellumarkEmailField } from '../../widgets/VellumarkEmailField';
 import { useTextController } from '../../hooks/use_text_controller';
-import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
+import { VellumarkPlainAppBar } from '../../widgets/VellumarkSecondaryAppBar';
 import { VellumarkTextField } from '../../widgets/VellumarkTextField';
 import { useMounted } from '../../hooks/use_mounted';
 import { MoneyAmountField } from '../transfer/MoneyAmountField';
@@ -256,7 +256,7 @@ export function NewScheduledPaymentScreen({
 
   return (
     <View style={[styles.page, { backgroundColor: theme.pageColor }]}>
-      <VellumarkSecondaryAppBar title="New standing order" />
+      <VellumarkPlainAppBar title="New standing order" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <SourceAccountPicker
           loading={accountsQuery.isFetching}
