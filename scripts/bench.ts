@@ -3,7 +3,7 @@
 // and how long each takes from navigation until the first text of its login page shows, from
 // alternating runs. Then the charts' and the activity page's own figures.
 import { spawnSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -19,7 +19,13 @@ import { E2E_LOCK, FAKE_PORT, WEB_DIST, WEB_PORT, WEB_URL } from './ports';
 import { serveStatic } from './static_server';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 11);
-const FLOOR = resolve(__dirname, '..', '..', 'shared', 'perf-floor');
+// ../shared/perf-floor from the project, also from a checkout one folder further down.
+const FLOOR =
+  process.env.BENCH_FLOOR ??
+  [
+    resolve(__dirname, '../../shared/perf-floor'),
+    resolve(__dirname, '../../../shared/perf-floor'),
+  ].find((p) => existsSync(p));
 const EXPORT_ENV = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
 
 function median(values: number[]): number {
@@ -39,6 +45,7 @@ function run(command: string, args: string[], cwd: string): void {
 
 /** A copy of the floor, installed and exported for the web; the export's folder. */
 function exportFloor(work: string): string {
+  if (!FLOOR) throw new Error('the stack floor (../shared/perf-floor) was not found');
   const copy = join(work, 'floor');
   cpSync(FLOOR, copy, {
     recursive: true,
