@@ -1,6 +1,10 @@
 import { useRouteParams } from '../hooks/use_route_params';
 import { legalDocumentFromParam } from '../screens/legal/LegalDocument';
-import { LegalScreen } from '../screens/legal/LegalScreen';
+import { lazyScreen } from '../screens/shell/lazy_screen';
+
+const LegalScreen = lazyScreen(() =>
+  import('../screens/legal/LegalScreen').then((m) => m.LegalScreen),
+);
 
 export default function LegalRoute() {
   const { document } = useRouteParams<{ document?: string }>();

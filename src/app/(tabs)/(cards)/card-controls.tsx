@@ -1,6 +1,10 @@
 import { useRouteParams } from '../../../hooks/use_route_params';
 import { queryParam } from '../../../router';
-import { CardControlsRoute as CardControls } from '../../../screens/cards/CardControlsRoute';
+import { lazyScreen } from '../../../screens/shell/lazy_screen';
+
+const CardControls = lazyScreen(() =>
+  import('../../../screens/cards/CardControlsRoute').then((m) => m.CardControlsRoute),
+);
 
 export default function CardControlsRoute() {
   const { cardId } = useRouteParams<{ cardId?: string | string[] }>();

@@ -1,6 +1,12 @@
 import { useRouteParams } from '../../../hooks/use_route_params';
 import { AccountRoute } from '../../../screens/shell/AccountRoute';
-import { TransactionHistoryScreen } from '../../../screens/transactions/TransactionHistoryScreen';
+import { lazyScreen } from '../../../screens/shell/lazy_screen';
+
+const TransactionHistoryScreen = lazyScreen(() =>
+  import('../../../screens/transactions/TransactionHistoryScreen').then(
+    (m) => m.TransactionHistoryScreen,
+  ),
+);
 
 export default function AccountActivityRoute() {
   const { accountId } = useRouteParams();

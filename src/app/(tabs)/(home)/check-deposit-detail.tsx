@@ -2,7 +2,13 @@ import { Stack, TransitionPresets } from 'expo-router/js-stack';
 
 import { useRouteParams } from '../../../hooks/use_route_params';
 import { queryParam } from '../../../router';
-import { CheckDepositDetailRoute as DetailRoute } from '../../../screens/transactions/CheckDepositDetailRoute';
+import { lazyScreen } from '../../../screens/shell/lazy_screen';
+
+const DetailRoute = lazyScreen(() =>
+  import('../../../screens/transactions/CheckDepositDetailRoute').then(
+    (m) => m.CheckDepositDetailRoute,
+  ),
+);
 
 export default function CheckDepositDetailRoute() {
   const { depositId } = useRouteParams<{ depositId?: string }>();

@@ -1,6 +1,10 @@
 import { useRouteParams } from '../../../hooks/use_route_params';
 import { AccountRoute } from '../../../screens/shell/AccountRoute';
-import { CheckDepositScreen } from '../../../screens/transactions/CheckDepositScreen';
+import { lazyScreen } from '../../../screens/shell/lazy_screen';
+
+const CheckDepositScreen = lazyScreen(() =>
+  import('../../../screens/transactions/CheckDepositScreen').then((m) => m.CheckDepositScreen),
+);
 
 export default function CheckDepositRoute() {
   const { accountId } = useRouteParams<{ accountId?: string }>();

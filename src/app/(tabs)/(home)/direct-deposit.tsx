@@ -1,6 +1,10 @@
 import { useRouteParams } from '../../../hooks/use_route_params';
-import { DirectDepositScreen } from '../../../screens/savings_pots/DirectDepositScreen';
 import { AccountRoute } from '../../../screens/shell/AccountRoute';
+import { lazyScreen } from '../../../screens/shell/lazy_screen';
+
+const DirectDepositScreen = lazyScreen(() =>
+  import('../../../screens/savings_pots/DirectDepositScreen').then((m) => m.DirectDepositScreen),
+);
 
 export default function DirectDepositRoute() {
   const { accountId } = useRouteParams<{ accountId?: string }>();

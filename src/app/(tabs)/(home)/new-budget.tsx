@@ -1,6 +1,10 @@
 import { useRouteParams } from '../../../hooks/use_route_params';
 import { queryParam } from '../../../router';
-import { NewBudgetScreen } from '../../../screens/budgets/NewBudgetScreen';
+import { lazyScreen } from '../../../screens/shell/lazy_screen';
+
+const NewBudgetScreen = lazyScreen(() =>
+  import('../../../screens/budgets/NewBudgetScreen').then((m) => m.NewBudgetScreen),
+);
 
 export default function NewBudgetRoute() {
   const params = useRouteParams<{

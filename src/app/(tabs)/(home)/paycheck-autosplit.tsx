@@ -1,6 +1,12 @@
 import { useRouteParams } from '../../../hooks/use_route_params';
-import { PaycheckAutosplitScreen } from '../../../screens/savings_pots/PaycheckAutosplitScreen';
 import { AccountRoute } from '../../../screens/shell/AccountRoute';
+import { lazyScreen } from '../../../screens/shell/lazy_screen';
+
+const PaycheckAutosplitScreen = lazyScreen(() =>
+  import('../../../screens/savings_pots/PaycheckAutosplitScreen').then(
+    (m) => m.PaycheckAutosplitScreen,
+  ),
+);
 
 export default function PaycheckAutosplitRoute() {
   const { accountId } = useRouteParams<{ accountId?: string }>();

@@ -1,6 +1,10 @@
 import { useRouteParams } from '../../../hooks/use_route_params';
-import { RoundUpSettingsScreen } from '../../../screens/round_ups/RoundUpSettingsScreen';
 import { AccountRoute } from '../../../screens/shell/AccountRoute';
+import { lazyScreen } from '../../../screens/shell/lazy_screen';
+
+const RoundUpSettingsScreen = lazyScreen(() =>
+  import('../../../screens/round_ups/RoundUpSettingsScreen').then((m) => m.RoundUpSettingsScreen),
+);
 
 export default function RoundUpSettingsRoute() {
   const { accountId } = useRouteParams<{ accountId?: string }>();

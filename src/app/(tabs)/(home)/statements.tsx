@@ -1,6 +1,10 @@
 import { useRouteParams } from '../../../hooks/use_route_params';
 import { AccountRoute } from '../../../screens/shell/AccountRoute';
-import { StatementsScreen } from '../../../screens/statements/StatementsScreen';
+import { lazyScreen } from '../../../screens/shell/lazy_screen';
+
+const StatementsScreen = lazyScreen(() =>
+  import('../../../screens/statements/StatementsScreen').then((m) => m.StatementsScreen),
+);
 
 export default function StatementsRoute() {
   const { accountId } = useRouteParams<{ accountId?: string }>();

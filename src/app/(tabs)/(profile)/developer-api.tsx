@@ -1,6 +1,10 @@
 import { useRouteParams } from '../../../hooks/use_route_params';
 import { queryParam } from '../../../router';
-import { DeveloperApiScreen } from '../../../screens/developer/DeveloperApiScreen';
+import { lazyScreen } from '../../../screens/shell/lazy_screen';
+
+const DeveloperApiScreen = lazyScreen(() =>
+  import('../../../screens/developer/DeveloperApiScreen').then((m) => m.DeveloperApiScreen),
+);
 
 export default function DeveloperApiRoute() {
   const { businessAccountId } = useRouteParams<{ businessAccountId?: string | string[] }>();
