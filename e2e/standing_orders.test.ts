@@ -63,8 +63,14 @@ test('a weekly $15.00 order to another customer, ending after 4 payments, paused
 
   // The first payment went out right away.
   await page.getByText('Ends after 4 payments (1 so far)').filter({ visible: true }).waitFor();
-  await page.getByText(`To: ${JORDAN.email}`).filter({ visible: true }).waitFor();
-  await page.getByText('Weekly • Next: ', { exact: false }).filter({ visible: true }).waitFor();
+  // The new order's card: the innermost block holding its end and its own buttons.
+  const order = page
+    .locator('div')
+    .filter({ visible: true, hasText: 'Ends after 4 payments' })
+    .filter({ has: page.getByRole('button', { name: /^(Pause|Resume)$/ }) })
+    .last();
+  await order.getByText(`To: ${JORDAN.email}`).waitFor();
+  await order.getByText('Weekly • Next: ', { exact: false }).waitFor();
   // The review sheet, fading out, also shows the amount for a moment.
   await page.getByText('$15.00', { exact: true }).filter({ visible: true }).last().waitFor();
   const [created] = (await requests('/scheduled-payments')).filter((r) => r.method === 'POST');
@@ -79,12 +85,6 @@ test('a weekly $15.00 order to another customer, ending after 4 payments, paused
   });
   assert.ok(created.headers['idempotency-key']);
 
-  // The new order's card: the innermost block holding its end and its own buttons.
-  const order = page
-    .locator('div')
-    .filter({ visible: true, hasText: 'Ends after 4 payments' })
-    .filter({ has: page.getByRole('button', { name: /^(Pause|Resume)$/ }) })
-    .last();
   await order.getByRole('button', { name: 'Pause', exact: true }).click();
   await order.getByText('PAUSED').waitFor();
   await order.getByRole('button', { name: 'Resume', exact: true }).click();
