@@ -3,6 +3,7 @@ module.exports = {
   preset: 'jest-expo',
   testEnvironment: '<rootDir>/jest/environment.js',
   setupFiles: ['<rootDir>/jest.setup.tsx'],
+  setupFilesAfterEnv: ['<rootDir>/src/test_support/teardown.ts'],
   // Screen tests run many at once; a busy machine must not turn a slow one into a failure.
   testTimeout: 20000,
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/dist-e2e/'],
