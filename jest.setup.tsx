@@ -93,7 +93,12 @@ jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => {
     }
   };
   const pending = new Set<unknown>();
-  (globalThis as { __pendingTestTimers?: Set<unknown> }).__pendingTestTimers = pending;
+  // The real clearTimeout, kept here: a file may still have fake timers installed when it ends.
+  const clear = globalThis.clearTimeout;
+  (globalThis as { __clearPendingTestTimers?: () => void }).__clearPendingTestTimers = () => {
+    for (const handle of pending) clear(handle as ReturnType<typeof setTimeout>);
+    pending.clear();
+  };
   type Timer = (callback: (...args: unknown[]) => void, ms?: number, ...args: unknown[]) => unknown;
   for (const [name, repeats] of [
     ['setTimeout', false],
