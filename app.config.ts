@@ -24,6 +24,21 @@ function withPlugins(fromAppJson: readonly Plugin[] | undefined, own: readonly P
   return [...(fromAppJson ?? []).filter((p) => !ownNames.has(pluginName(p))), ...own];
 }
 
+const crashReportDsn = process.env.EXPO_PUBLIC_CRASH_REPORT_DSN ?? '';
+
+/**
+ * The crash reporter's build plugin (its native setup and the upload of source maps) only when
+ * a reporter is configured: without an endpoint there is nothing to report to or upload for.
+ * Its organization and project come from the reporter's own SENTRY_ORG and SENTRY_PROJECT.
+ */
+function crashReporterPlugins(): Plugin[] {
+  if (crashReportDsn === '') return [];
+  const options: Record<string, string> = {};
+  if (process.env.SENTRY_ORG) options.organization = process.env.SENTRY_ORG;
+  if (process.env.SENTRY_PROJECT) options.project = process.env.SENTRY_PROJECT;
+  return [['@sentry/react-native', options]];
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Vellumark',
@@ -61,6 +76,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     ['expo-splash-screen', { backgroundColor: '#ffffff' }],
+    ...crashReporterPlugins(),
   ]),
   experiments: { typedRoutes: false },
   extra: {
@@ -68,7 +84,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     apiBaseUrl: checkApiBaseUrl(process.env.EXPO_PUBLIC_API_BASE_URL || PRODUCTION_API_BASE_URL),
     // The browser tests' scripted device answers; off in every other build.
     testHooks: process.env.EXPO_PUBLIC_TEST_HOOKS === '1' ? 'on' : '',
-    crashReportDsn: process.env.EXPO_PUBLIC_CRASH_REPORT_DSN ?? '',
+    crashReportDsn,
     supportEmail: process.env.EXPO_PUBLIC_SUPPORT_EMAIL ?? 'support@vellumark.com',
     privacyEmail: process.env.EXPO_PUBLIC_PRIVACY_EMAIL ?? 'privacy@vellumark.com',
     // The service's return pages that end the hosted identity verification (comma-separated).

@@ -74,3 +74,62 @@ jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => {
   const Swipeable = ({ children }: { children?: ReactNode }) => <View>{children}</View>;
   return { __esModule: true, default: Swipeable };
 });
+
+// Screen tests settle every update a screen causes: work a screen schedules on a timer (its query
+// results, a snack bar's countdown, a field's placeholder, an animation frame) runs inside act()
+// when it fires, as an interaction would, so its updates are flushed before the test looks.
+// While a test waits (waitFor, findBy…) the library turns the act environment off and the
+// callbacks run as they are. Timers still pending when a file ends are cleared then
+// (src/test_support/teardown.ts), so none keeps Jest running after the last test.
+{
+  const { default: act } = require('@testing-library/react-native/build/act') as {
+    default: (callback: () => void) => void;
+  };
+  const inAct = (callback: () => void): void => {
+    if ((globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT) {
+      act(callback);
+    } else {
+      callback();
+    }
+  };
+  const pending = new Set<unknown>();
+  // The real clearTimeout, kept here: a file may still have fake timers installed when it ends.
+  const clear = globalThis.clearTimeout;
+  (globalThis as { __clearPendingTestTimers?: () => void }).__clearPendingTestTimers = () => {
+    for (const handle of pending) clear(handle as ReturnType<typeof setTimeout>);
+    pending.clear();
+  };
+  type Timer = (callback: (...args: unknown[]) => void, ms?: number, ...args: unknown[]) => unknown;
+  for (const [name, repeats] of [
+    ['setTimeout', false],
+    ['setInterval', true],
+  ] as const) {
+    const original = globalThis[name] as unknown as Timer;
+    const settled: Timer = (callback, ms, ...args) => {
+      if (typeof callback !== 'function') return original(callback, ms, ...args);
+      const handle = original(
+        (...given: unknown[]) => {
+          if (!repeats) pending.delete(handle);
+          inAct(() => callback(...given));
+        },
+        ms,
+        ...args,
+      );
+      pending.add(handle);
+      return handle;
+    };
+    Object.assign(settled, original);
+    (globalThis as Record<string, unknown>)[name] = settled;
+  }
+}
+
+// The stack navigator inside expo-router still reads React Native's InteractionManager, which
+// warns that it is deprecated: a notice about the library, not about this app's code.
+{
+  const warn = console.warn.bind(console);
+  console.warn = (...args: unknown[]) => {
+    if (typeof args[0] === 'string' && args[0].startsWith('InteractionManager has been deprecated'))
+      return;
+    warn(...args);
+  };
+}

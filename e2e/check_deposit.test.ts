@@ -52,13 +52,20 @@ test('a check goes in for review and shows in the history with both photos', asy
   await context.close();
 });
 
-test('a seeded deposit with a damaged photo says it cannot be shown', async () => {
+test("a seeded rejected deposit shows its reason and both sides' photos", async () => {
   const { page, errors, context } = await phone();
   await signInAsDemo(page);
   await openInApp(page, '/check-deposits');
   await button(page, '$45.00, Submitted 2026-02-24, rejected').click();
   await page.getByText('The back of the check is not endorsed').waitFor();
-  await page.getByText('Could not display this photo').filter({ visible: true }).first().waitFor();
+  for (const side of ['Front', 'Back']) {
+    const photo = page
+      .getByRole('img', { name: `${side} of check photo` })
+      .filter({ visible: true });
+    await photo.waitFor();
+    assert.match(await photo.evaluate((node) => node.outerHTML), /data:image\/png;base64,/);
+  }
+  assert.equal(await page.getByText('Could not display this photo').count(), 0);
   assert.deepEqual(errors, []);
   await context.close();
 });

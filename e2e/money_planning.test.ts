@@ -8,6 +8,7 @@ import { after, beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { DEMO } from '../fake-service/src/modules/core';
+import { SECOND_DEMO_CUSTOMER } from '../fake-service/src/modules/transfers';
 import { closeBrowser, control, FAKE_URL, resetFake, signedInPhone } from './harness';
 
 beforeEach(() => resetFake());
@@ -42,13 +43,14 @@ const signedIn = () => signedInPhone(DEMO.email);
 const goBack = (page: Page) => button(page, 'Back').click();
 
 test('a groceries budget follows a transaction recategorised into groceries', async () => {
-  // Money leaves checking this month, filed under transfers.
+  // Money leaves checking this month for another customer, filed under transfers (a move to
+  // the customer's own savings would not be spending).
   await service('/transfers', {
     method: 'POST',
     headers: { 'Idempotency-Key': `e2e-${randomBytes(8).toString('hex')}` },
     body: JSON.stringify({
       fromAccountId: 'acc_demo_checking',
-      toAccountId: 'acc_demo_savings',
+      toAccountId: SECOND_DEMO_CUSTOMER.checkingAccountId,
       amount: 12.34,
       currency: 'USD',
       description: 'Market money',

@@ -1,5 +1,5 @@
-// A standing order as a customer sets one up: weekly to another customer by e-mail, ending
-// after four payments, then paused and resumed from the list.
+// A standing order as a customer sets one up beside the seeded rent: weekly to another customer
+// by e-mail, ending after four payments, then paused and resumed from the list.
 import assert from 'node:assert/strict';
 import { after, beforeEach, test } from 'node:test';
 
@@ -32,7 +32,8 @@ test('a weekly $15.00 order to another customer, ending after 4 payments, paused
   const { page, errors, close } = await signedInHome();
   await button(page, 'Standing orders').click();
   await page.waitForURL((u) => u.pathname === '/standing-orders');
-  await page.getByText("You don't have any standing orders yet.", { exact: false }).waitFor();
+  // The demo customer's seeded rent is there already.
+  await page.getByText('Rent', { exact: true }).filter({ visible: true }).waitFor();
 
   await button(page, 'New').click();
   await page.waitForURL((u) => u.pathname === '/new-standing-order');
@@ -62,8 +63,14 @@ test('a weekly $15.00 order to another customer, ending after 4 payments, paused
 
   // The first payment went out right away.
   await page.getByText('Ends after 4 payments (1 so far)').filter({ visible: true }).waitFor();
-  await page.getByText(`To: ${JORDAN.email}`).filter({ visible: true }).waitFor();
-  await page.getByText('Weekly • Next: ', { exact: false }).filter({ visible: true }).waitFor();
+  // The new order's card: the innermost block holding its end and its own buttons.
+  const order = page
+    .locator('div')
+    .filter({ visible: true, hasText: 'Ends after 4 payments' })
+    .filter({ has: page.getByRole('button', { name: /^(Pause|Resume)$/ }) })
+    .last();
+  await order.getByText(`To: ${JORDAN.email}`).waitFor();
+  await order.getByText('Weekly • Next: ', { exact: false }).waitFor();
   // The review sheet, fading out, also shows the amount for a moment.
   await page.getByText('$15.00', { exact: true }).filter({ visible: true }).last().waitFor();
   const [created] = (await requests('/scheduled-payments')).filter((r) => r.method === 'POST');
@@ -78,11 +85,11 @@ test('a weekly $15.00 order to another customer, ending after 4 payments, paused
   });
   assert.ok(created.headers['idempotency-key']);
 
-  await button(page, 'Pause').click();
-  await page.getByText('PAUSED').filter({ visible: true }).waitFor();
-  await button(page, 'Resume').click();
-  await page.getByText('ACTIVE').filter({ visible: true }).waitFor();
-  await button(page, 'Pause').waitFor();
+  await order.getByRole('button', { name: 'Pause', exact: true }).click();
+  await order.getByText('PAUSED').waitFor();
+  await order.getByRole('button', { name: 'Resume', exact: true }).click();
+  await order.getByText('ACTIVE').waitFor();
+  await order.getByRole('button', { name: 'Pause', exact: true }).waitFor();
   const patches = (await requests()).filter((r) => r.method === 'PATCH').map((r) => r.body);
   assert.deepEqual(patches, ['{"status":"paused"}', '{"status":"active"}']);
   assert.deepEqual(errors, []);

@@ -1,5 +1,5 @@
 // From an account's activity: a monthly statement handed to the share sheet as the service's
-// PDF, and round-up savings switched on into a pot.
+// PDF and saved as a browser download, and round-up savings switched on into a pot.
 import assert from 'node:assert/strict';
 import { after, beforeEach, test } from 'node:test';
 
@@ -65,6 +65,25 @@ test("a monthly statement reaches the share sheet as the service's PDF", async (
   assert.equal((await requests(`/statements/${id}/download`)).length, 2);
   // The row's button is back once the sheet has closed.
   await button(page, 'Download statement').first().waitFor();
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('on the web build the statement is saved as a one-page PDF download under its file name', async () => {
+  const { page, context, errors } = await signedInPhone(DEMO.email);
+  await openFromActivity(page, 'Monthly statements');
+  await page.getByText('February 2026').waitFor();
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    button(page, 'Download statement').first().click(),
+  ]);
+  assert.equal(download.suggestedFilename(), 'vellumark-statement-2026-02.pdf');
+  const chunks: Buffer[] = [];
+  for await (const chunk of await download.createReadStream()) chunks.push(chunk as Buffer);
+  const pdf = Buffer.concat(chunks).toString('latin1');
+  assert.ok(pdf.startsWith('%PDF-'), 'the download is a PDF');
+  assert.equal(pdf.match(/\/Type\s*\/Page\b/g)?.length, 1, 'the PDF has one page');
+  assert.match(pdf, /%%EOF\s*$/);
   assert.deepEqual(errors, []);
   await context.close();
 });

@@ -23,12 +23,17 @@ async function main(): Promise<void> {
   const code = await withMachineLock(E2E_LOCK, async () => {
     const fake = await startFakeService(FAKE_PORT, { webOrigin: WEB_URL });
     const web = await serveStatic(WEB_DIST, WEB_PORT);
+    // The runner's usual report, then the failed tests named again at the end.
+    const reporters = [
+      `--test-reporter=${process.stdout.isTTY ? 'spec' : 'tap'}`,
+      '--test-reporter-destination=stdout',
+      '--test-reporter=./scripts/e2e_failures_reporter.mjs',
+      '--test-reporter-destination=stdout',
+    ];
     const child = spawn(
       process.execPath,
-      ['--import', 'tsx', '--test', '--test-concurrency=1', ...files],
-      {
-        stdio: 'inherit',
-      },
+      ['--import', 'tsx', '--test', '--test-concurrency=1', ...reporters, ...files],
+      { stdio: 'inherit' },
     );
     const exit: number = await new Promise((resolve) => child.on('exit', (c) => resolve(c ?? 1)));
     web.close();

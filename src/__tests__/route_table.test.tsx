@@ -362,7 +362,7 @@ test('the app-wide snack bar and review sheet have their hosts at the root', asy
   renderApp('/');
   act(() => showSnackBar('Transfer sent'));
   expect(screen.getByText('Transfer sent')).toBeTruthy();
-  resetSnackBars();
+  act(() => resetSnackBars());
 
   act(() => {
     void showPaymentReviewSheet(REVIEW);

@@ -56,7 +56,13 @@ export function monthParam(ctx: Ctx): string {
   return month!;
 }
 
-/** Cents the customer spent per category in a month: money that left one of their accounts. */
+// Money sent to the customer's own linked outside banks: it leaves the bank but stays theirs.
+const TO_OWN_OUTSIDE_BANK = new Set(['external_withdrawal', 'instant_payment']);
+
+/**
+ * Cents the customer spent per category in a month: money that left one of their accounts for
+ * someone else. A move between their own accounts, or out to their own linked bank, is not spent.
+ */
 export function spendingByCategory(
   state: FakeState,
   userId: string,
@@ -67,6 +73,7 @@ export function spendingByCategory(
   for (const t of transactionTable(state).rows) {
     if (!own.has(t.fromAccountId) || NOT_SPENT.has(t.status) || monthOf(t.createdAt) !== month)
       continue;
+    if (own.has(t.toAccountId) || TO_OWN_OUTSIDE_BANK.has(t.type)) continue;
     spent.set(t.category, (spent.get(t.category) ?? 0) + t.amountCents);
   }
   return spent;

@@ -6,6 +6,7 @@ import { idempotent } from '../idempotency';
 import type { FakeModule } from '../module';
 import type { FakeState } from '../state';
 import { accountTable, ownAccount, postMovement } from './accounts';
+import { CHECK_BACK_BLANK_PNG, CHECK_BACK_ENDORSED_PNG, CHECK_FRONT_PNG } from './check_pictures';
 import { DEMO_ACCOUNTS, HISTORY_ANCHOR, multipartParts } from './transactions';
 
 const CHECK_LIMIT_CENTS = 500_000;
@@ -28,12 +29,6 @@ type CheckDepositRow = {
 
 const checkTable = (state: FakeState) =>
   state.table('checks.deposits', () => ({ rows: [] as CheckDepositRow[], next: 1 }));
-
-// A 2×1 PNG: one white and one grey pixel, enough to be shown as a picture.
-const SEEDED_PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAABCAIAAAB7QOjdAAAAD0lEQVR4nGP4//9/Q0MDABH4BH7JF1QJAAAAAElFTkSuQmCC',
-  'base64',
-);
 
 function checkJson(c: CheckDepositRow): Record<string, unknown> {
   return {
@@ -65,10 +60,10 @@ export const checkDepositsModule: FakeModule = {
         status: 'rejected',
         rejectionReason: 'The back of the check is not endorsed',
         submittedAt: new Date(HISTORY_ANCHOR - 3 * day).toISOString(),
-        // What a broken upload left behind: bytes no image decoder can read.
+        // Its back was photographed without the customer's endorsement.
         images: {
-          front: { data: Buffer.from('not an image'), type: 'image/jpeg' },
-          back: { data: Buffer.from('not an image either'), type: 'image/jpeg' },
+          front: { data: CHECK_FRONT_PNG, type: 'image/png' },
+          back: { data: CHECK_BACK_BLANK_PNG, type: 'image/png' },
         },
       },
       {
@@ -81,8 +76,8 @@ export const checkDepositsModule: FakeModule = {
         rejectionReason: '',
         submittedAt: new Date(HISTORY_ANCHOR - 20 * day).toISOString(),
         images: {
-          front: { data: SEEDED_PNG, type: 'image/png' },
-          back: { data: SEEDED_PNG, type: 'image/png' },
+          front: { data: CHECK_FRONT_PNG, type: 'image/png' },
+          back: { data: CHECK_BACK_ENDORSED_PNG, type: 'image/png' },
         },
       },
     );

@@ -38,9 +38,17 @@ export function identityOf(state: FakeState, userId: string): IdentityRow {
   );
 }
 
-/** Records a review outcome; approval opens the customer's checking account, as the bank does. */
+/**
+ * Records a review outcome; approval opens the customer's checking account, as the bank does. A
+ * verified identity always has a legal name: the customer's own when the review gave none.
+ */
 export function setIdentity(state: FakeState, userId: string, change: Partial<IdentityRow>): void {
   const next = { ...identityOf(state, userId), ...change };
+  if (next.status === 'verified' && next.legalName.trim() === '') {
+    const customer = state.customers.get(userId);
+    const names = [customer?.firstName, customer?.lastName];
+    next.legalName = names.filter((n): n is string => typeof n === 'string' && n !== '').join(' ');
+  }
   identityTable(state).set(userId, next);
   if (next.status === 'verified' && !accountsOf(state, userId).some((a) => a.type === 'checking'))
     addAccount(state, { userId, type: 'checking' });

@@ -3,12 +3,14 @@ import { ok, type Router } from '../http';
 import type { FakeModule } from '../module';
 import type { FakeState } from '../state';
 import { ownAccount, transactionTable, type AccountRow } from './accounts';
+import { scheduledPaymentTable, type ScheduledPaymentRow } from './scheduled_payments';
 
+/** A payment the service detected as recurring in an account's activity. */
 type RecurringRow = {
   accountId: string;
   merchant: string;
   cadence: string;
-  source: string;
+  source: 'detected';
   lastAmountCents: number;
   currency: string;
   /** Day of the month it is taken. */
@@ -49,6 +51,58 @@ function nextPayday(state: FakeState, account: AccountRow, now: number): number 
   return day;
 }
 
+type Recurring = {
+  merchant: string;
+  cadence: string;
+  source: 'detected' | 'standing_order';
+  lastAmountCents: number;
+  monthlyCents: number;
+  currency: string;
+  occurrences: number;
+  lastPaid: Date | null;
+  next: Date;
+};
+
+const PER_MONTH: Record<ScheduledPaymentRow['frequency'], number> = {
+  daily: 365 / 12,
+  weekly: 52 / 12,
+  monthly: 1,
+};
+
+/** What recurs on an account: the payments detected in its activity, then its running standing orders. */
+function recurring(state: FakeState, account: AccountRow, now: number): Recurring[] {
+  const detected = recurringTable(state)
+    .filter((s) => s.accountId === account.id)
+    .map((s): Recurring => {
+      const next = nextMonthly(s.dayOfMonth, now);
+      return {
+        merchant: s.merchant,
+        cadence: s.cadence,
+        source: s.source,
+        lastAmountCents: s.lastAmountCents,
+        monthlyCents: s.lastAmountCents,
+        currency: s.currency,
+        occurrences: s.occurrences,
+        lastPaid: lastPaid(next),
+        next,
+      };
+    });
+  const orders = scheduledPaymentTable(state)
+    .rows.filter((o) => o.fromAccountId === account.id && o.status === 'active')
+    .map((o): Recurring => ({
+      merchant: o.description || 'Standing order',
+      cadence: o.frequency,
+      source: 'standing_order',
+      lastAmountCents: o.amountCents,
+      monthlyCents: Math.round(o.amountCents * PER_MONTH[o.frequency]),
+      currency: o.currency,
+      occurrences: o.runCount,
+      lastPaid: o.lastRunAt === null ? null : new Date(o.lastRunAt),
+      next: new Date(o.nextRunAt),
+    }));
+  return [...detected, ...orders];
+}
+
 /** Safe-to-spend figures and the recurring payments the service detects. */
 export const moneyToolsModule: FakeModule = {
   name: 'money_tools',
@@ -79,22 +133,9 @@ export const moneyToolsModule: FakeModule = {
         dayOfMonth: 18,
         occurrences: 7,
       },
-      {
-        ...base,
-        merchant: 'Rent - Maple Street Properties',
-        source: 'standing_order',
-        lastAmountCents: 145_000,
-        dayOfMonth: 1,
-        occurrences: 11,
-      },
     );
   },
   routes(r: Router) {
-    const recurring = (state: FakeState, account: AccountRow, now: number) =>
-      recurringTable(state)
-        .filter((s) => s.accountId === account.id)
-        .map((s) => ({ row: s, next: nextMonthly(s.dayOfMonth, now) }));
-
     r.get('/safe-to-spend', (ctx) => {
       const user = requireUser(ctx);
       const account = ownAccount(ctx.state, user, ctx.query.get('accountId') ?? '');
@@ -103,7 +144,7 @@ export const moneyToolsModule: FakeModule = {
       const horizon = payday ?? utcMidnight(now) + PAYDAY_EVERY_DAYS * DAY_MS;
       const upcoming = recurring(ctx.state, account, now)
         .filter((s) => s.next.getTime() <= horizon)
-        .reduce((sum, s) => sum + s.row.lastAmountCents, 0);
+        .reduce((sum, s) => sum + s.lastAmountCents, 0);
       return ok({
         accountId: account.id,
         safeToSpend: Math.max(0, account.balanceCents - upcoming) / 100,
@@ -117,16 +158,16 @@ export const moneyToolsModule: FakeModule = {
       const user = requireUser(ctx);
       const account = ownAccount(ctx.state, user, ctx.query.get('accountId') ?? '');
       return ok(
-        recurring(ctx.state, account, Date.now()).map(({ row, next }) => ({
-          merchant: row.merchant,
-          cadence: row.cadence,
-          source: row.source,
-          lastAmount: row.lastAmountCents / 100,
-          currency: row.currency,
-          monthlyEstimate: row.lastAmountCents / 100,
-          occurrences: row.occurrences,
-          lastPaidAt: lastPaid(next).toISOString(),
-          nextExpectedAt: next.toISOString(),
+        recurring(ctx.state, account, Date.now()).map((s) => ({
+          merchant: s.merchant,
+          cadence: s.cadence,
+          source: s.source,
+          lastAmount: s.lastAmountCents / 100,
+          currency: s.currency,
+          monthlyEstimate: s.monthlyCents / 100,
+          occurrences: s.occurrences,
+          lastPaidAt: s.lastPaid?.toISOString() ?? null,
+          nextExpectedAt: s.next.toISOString(),
         })),
       );
     });

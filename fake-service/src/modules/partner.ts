@@ -121,7 +121,7 @@ export const partnerModule: FakeModule = {
       type: 'business_checking',
       balanceCents: 1_254_030,
     });
-    setIdentity(state, 'usr_business', { status: 'verified' });
+    setIdentity(state, 'usr_business', { status: 'verified', legalName: 'Riley Okafor' });
     const tables = partner(state);
     tables.keys.set('key_seed_1', {
       id: 'key_seed_1',

@@ -11,6 +11,7 @@ import {
   receivingAccount,
   type AccountRow,
 } from './accounts';
+import { SECOND_DEMO_CUSTOMER } from './transfers';
 
 // Standing orders. An order without a start pays right away; every payment that falls due is
 // made when the orders are next read (or when a test runs the clock forward), counted, and the
@@ -190,8 +191,38 @@ const CHANGES: Record<string, readonly string[]> = {
   paused: ['active', 'cancelled'],
 };
 
+/** The first of the month after `now` (UTC midnight), moved by `months`. */
+function firstOfMonth(now: number, months: number): string {
+  const d = new Date(now);
+  return new Date(Date.UTC(d.getUTCFullYear(), d.getUTCMonth() + 1 + months, 1)).toISOString();
+}
+
+/** The demo customer's monthly rent to their landlord, the second demo customer. */
+export const DEMO_RENT_ORDER_ID = 'sch_demo_rent';
+
 export const scheduledPaymentsModule: FakeModule = {
   name: 'scheduled_payments',
+  seed(state) {
+    const now = Date.now();
+    scheduledPaymentTable(state).rows.push({
+      id: DEMO_RENT_ORDER_ID,
+      userId: 'usr_demo',
+      fromAccountId: 'acc_demo_checking',
+      toAccountId: '',
+      toRecipientEmail: SECOND_DEMO_CUSTOMER.email,
+      amountCents: 145_000,
+      currency: 'USD',
+      description: 'Rent',
+      frequency: 'monthly',
+      status: 'active',
+      nextRunAt: firstOfMonth(now, 0),
+      endAt: null,
+      maxOccurrences: null,
+      runCount: 11,
+      lastRunAt: firstOfMonth(now, -1),
+      createdAt: '2025-03-20T10:00:00.000Z',
+    });
+  },
   routes(r: Router) {
     r.get('/scheduled-payments', (ctx) => {
       const user = requireUser(ctx);

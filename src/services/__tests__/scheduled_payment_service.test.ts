@@ -1,4 +1,7 @@
-import { scheduledPaymentTable } from '../../../fake-service/src/modules/scheduled_payments';
+import {
+  DEMO_RENT_ORDER_ID,
+  scheduledPaymentTable,
+} from '../../../fake-service/src/modules/scheduled_payments';
 import { withFakeService } from '../../test_support/fake_service';
 import { IsoTime } from '../../utils/iso_time';
 import { ApiClient } from '../api_client';
@@ -23,6 +26,11 @@ const base = {
   description: '',
   frequency: 'weekly',
 };
+// The orders made here, beside the demo customer's seeded rent.
+const madeHere = async () =>
+  (await service.getScheduledPayments()).filter((o) => o.id !== DEMO_RENT_ORDER_ID);
+const storedHere = () =>
+  scheduledPaymentTable(h().fake.state()).rows.filter((o) => o.id !== DEMO_RENT_ORDER_ID);
 const sentBodies = async () =>
   (await h().requests('/scheduled-payments')).filter((r) => r.method === 'POST').map((r) => r.body);
 
@@ -44,7 +52,7 @@ test('the body carries only the keys that are set, in order, times in UTC', asyn
     '{"fromAccountId":"acc_demo_checking","toRecipientEmail":"jordan.lee@vellumark.test","amount":15,"currency":"USD","description":"","frequency":"weekly","maxOccurrences":4}',
     '{"fromAccountId":"acc_demo_checking","toAccountId":"acc_demo_savings","amount":15,"currency":"USD","description":"Rent","frequency":"weekly","startAt":"2027-03-05T05:00:00.000Z","endAt":"2027-06-30T04:00:00.000Z"}',
   ]);
-  const [first] = await service.getScheduledPayments();
+  const [first] = await madeHere();
   // No start: the first payment went out at once.
   expect([first.toRecipientEmail, first.runCount, first.maxOccurrences, first.status]).toEqual([
     'jordan.lee@vellumark.test',
@@ -63,7 +71,7 @@ test('an order counts its payments and completes after the last one', async () =
   await h().control('scheduled-payments/run', {
     until: new Date(Date.now() + 30 * 86_400_000).toISOString(),
   });
-  const [after] = await service.getScheduledPayments();
+  const [after] = await madeHere();
   expect([after.id, after.runCount, after.status, after.isCompleted]).toEqual([
     order.id,
     3,
@@ -113,9 +121,9 @@ test('a lost reply after the order was stored: the retry carries the same key an
   await h().failNext({ path: '/scheduled-payments', method: 'POST', after: true, drop: true });
   const order = { ...base, toAccountId: 'acc_demo_savings', maxOccurrences: 4 };
   await expect(service.create(order)).rejects.toThrow();
-  expect(scheduledPaymentTable(h().fake.state()).rows).toHaveLength(1);
+  expect(storedHere()).toHaveLength(1);
   const created = await service.create(order);
-  expect(scheduledPaymentTable(h().fake.state()).rows.map((o) => o.id)).toEqual([created.id]);
+  expect(storedHere().map((o) => o.id)).toEqual([created.id]);
   const keys = (await h().requests('/scheduled-payments')).map((r) => r.headers['idempotency-key']);
   expect(keys).toHaveLength(2);
   expect(keys[1]).toBe(keys[0]);

@@ -54,12 +54,12 @@ test('money sent now counts in the current month, its category, the trend and a 
     rolloverEnabled: false,
   });
   expect(created.status).toBe(201);
-  await call('POST', '/transfers', {
+  await call('POST', '/p2p-transfers', {
     fromAccountId: 'acc_demo_checking',
-    toAccountId: 'acc_demo_savings',
+    recipientEmail: 'jordan.lee@vellumark.test',
     amount: 12.34,
     currency: 'USD',
-    description: 'To savings',
+    description: 'Concert tickets',
   });
   const now = (await call('GET', '/budgets/summary')).json as Summary[];
   expect(now.find((b) => b.category === 'transfers')).toMatchObject({ spent: 12.34 });

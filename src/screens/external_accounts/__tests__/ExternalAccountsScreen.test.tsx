@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -81,7 +81,8 @@ async function pick(entry: string) {
 async function confirmReview(label: string) {
   const sheet = await screen.findByTestId('payment-review-sheet');
   const buttons = within(sheet).getAllByRole('button', { name: label });
-  fireEvent.press(buttons[buttons.length - 1]);
+  // The screen carries on once the sheet's answer arrives: let it, inside act.
+  await act(async () => fireEvent.press(buttons[buttons.length - 1]));
 }
 
 const cents = (id: string) => accountTable(state()).get(id)!.balanceCents;
@@ -274,7 +275,7 @@ describe('moving money', () => {
       await waitFor(async () =>
         expect((await h().requests('/accounts')).length).toBeGreaterThan(reads),
       );
-      resetSnackBars();
+      act(() => resetSnackBars());
       await run();
       expect(await screen.findByText(sign > 0 ? 'Added $40.00' : 'Sent $40.00')).toBeOnTheScreen();
       const keys = (await h().requests(path)).map((r) => r.headers['idempotency-key']);

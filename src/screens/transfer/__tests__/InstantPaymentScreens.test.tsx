@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { accountTable, externalAccountTable } from '../../../../fake-service/src/modules/accounts';
@@ -59,7 +59,8 @@ async function openRequests() {
 async function confirmReview(label: string) {
   const sheet = await screen.findByTestId('payment-review-sheet');
   const buttons = within(sheet).getAllByRole('button', { name: label });
-  fireEvent.press(buttons[buttons.length - 1]);
+  // The screen carries on once the sheet's answer arrives: let it, inside act.
+  await act(async () => fireEvent.press(buttons[buttons.length - 1]));
 }
 
 function addRequest(s: FakeState, row: Partial<ReturnType<typeof paymentRequestTable>['rows'][0]>) {
