@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Modal, Portal, TouchableRipple } from 'react-native-paper';
 
 import { useModalRequest } from '../hooks/use_modal_request';
+import { useOpeningTouchGuard } from '../hooks/use_opening_touch_guard';
 import { withOpacity } from '../theme/color';
 import { useVellumarkTheme } from '../theme/theme';
 import { VellumarkIcon, type VellumarkIconName } from './VellumarkIcon';
@@ -44,6 +45,7 @@ function ChoiceSheetView<T>({
   readonly onAnswer: (value: T | undefined) => void;
 }) {
   const theme = useVellumarkTheme();
+  const { captureProps, guard } = useOpeningTouchGuard();
   return (
     <Portal>
       <Modal
@@ -54,7 +56,12 @@ function ChoiceSheetView<T>({
         // Paper's modal keeps its content clear of the system bars.
         contentContainerStyle={[styles.sheet, theme.components.bottomSheet]}
       >
-        <ScrollView testID="choice-sheet" bounces={false} contentContainerStyle={styles.content}>
+        <ScrollView
+          testID="choice-sheet"
+          bounces={false}
+          contentContainerStyle={styles.content}
+          {...captureProps}
+        >
           {request.title ? (
             <Text accessibilityRole="header" style={[theme.text.titleMedium, styles.title]}>
               {request.title}
@@ -63,7 +70,7 @@ function ChoiceSheetView<T>({
           {request.rows.map((row, i) => (
             <TouchableRipple
               key={`${i}:${row.title}`}
-              onPress={() => onAnswer(row.value)}
+              onPress={guard(() => onAnswer(row.value))}
               rippleColor={withOpacity(theme.colors.primary, 0.12)}
               accessibilityRole="button"
               accessibilityLabel={row.subtitle ? `${row.title}, ${row.subtitle}` : row.title}
