@@ -43,3 +43,17 @@ export async function idempotent(
   }
   return reply;
 }
+
+/**
+ * For requests that create something (a card, an account, a loan application, a teen): the
+ * service reads an "Idempotency-Key" when one is sent, exactly as for money movements, and
+ * carries out a request without one as before.
+ */
+export async function idempotentIfKeyed(
+  ctx: Ctx,
+  scope: string,
+  run: () => Reply | Promise<Reply>,
+): Promise<Reply> {
+  if (ctx.headers['idempotency-key'] === undefined) return run();
+  return idempotent(ctx, scope, run);
+}

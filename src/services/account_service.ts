@@ -1,4 +1,6 @@
 import type { ApiClient } from './api_client';
+import { IdempotencyKeys } from './idempotency_keys';
+import { postWithIdempotencyKey } from './keyed_post';
 import { Account } from '../models/account';
 import { ExternalAccount } from '../models/external_account';
 import { asObject, readList, type JsonObject } from '../models/json_read';
@@ -26,16 +28,19 @@ const OPTIONAL_LINK_KEYS = ['ssnLast4', 'address1', 'city', 'state', 'postalCode
 
 /** Accounts, savings pots, round-ups and linked outside bank accounts. */
 export class AccountService {
-  constructor(private readonly api: ApiClient) {}
+  constructor(
+    private readonly api: ApiClient,
+    private readonly keys: () => IdempotencyKeys = () => IdempotencyKeys.instance,
+  ) {}
 
   async getAccounts(userId: string): Promise<Account[]> {
     const reply = await this.api.get(`/accounts?userId=${encodeQueryComponent(userId)}`);
     return readList(reply, Account.fromJson);
   }
 
+  /** Keyed: a retry after a lost reply must not open a second account. */
   async createAccount(type: string, userId: string): Promise<Account> {
-    const reply = await this.api.post('/accounts', { userId, type, currency: 'USD' });
-    return Account.fromJson(asObject(reply));
+    return this.openAccount({ userId, type, currency: 'USD' });
   }
 
   async createSavingsPot(
@@ -46,7 +51,13 @@ export class AccountService {
   ): Promise<Account> {
     const body: JsonObject = { userId, type: 'savings_pot', currency: 'USD', goalName, goalAmount };
     if (goalTargetDate) body.goalTargetDate = goalTargetDate.toUtc().toIsoString();
-    return Account.fromJson(asObject(await this.api.post('/accounts', body)));
+    return this.openAccount(body);
+  }
+
+  private openAccount(body: JsonObject): Promise<Account> {
+    return postWithIdempotencyKey(this.api, '/accounts', body, Account.fromJson, {
+      keys: this.keys(),
+    });
   }
 
   async closeSavingsPot(accountId: string): Promise<Account> {

@@ -1,4 +1,6 @@
 import type { ApiClient } from './api_client';
+import { IdempotencyKeys } from './idempotency_keys';
+import { postWithIdempotencyKey } from './keyed_post';
 import { pathSegment } from './path_segment';
 import {
   CardItem,
@@ -12,15 +14,27 @@ import { encodeQueryComponent } from '../utils/query_encoding';
 
 /** Cards, their controls and purchases, and the account-wide gambling block. */
 export class CardService {
-  constructor(private readonly api: ApiClient) {}
+  constructor(
+    private readonly api: ApiClient,
+    private readonly keys: () => IdempotencyKeys = () => IdempotencyKeys.instance,
+  ) {}
 
   async getCards(userId: string): Promise<CardItem[]> {
     const reply = await this.api.get(`/cards?userId=${encodeQueryComponent(userId)}`);
     return readList(reply, CardItem.fromJson);
   }
 
+  /** Keyed: a retry after a lost reply must not issue a second card. */
   async issueCard(accountId: string, type: string, userId: string): Promise<CardItem> {
-    return CardItem.fromJson(await this.api.post('/cards', { userId, accountId, type }));
+    return postWithIdempotencyKey(
+      this.api,
+      '/cards',
+      { userId, accountId, type },
+      CardItem.fromJson,
+      {
+        keys: this.keys(),
+      },
+    );
   }
 
   /** "frozen" or "active". */

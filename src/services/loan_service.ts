@@ -1,5 +1,8 @@
 import type { ApiClient } from './api_client';
-import { asObject, readList, readText, type JsonMap } from '../models/json_read';
+import { IdempotencyKeys } from './idempotency_keys';
+import { postWithIdempotencyKey } from './keyed_post';
+import { readPaymentReply } from './payment_reply';
+import { readList, readText, type JsonMap } from '../models/json_read';
 import { AmortizationRow, Loan, LoanApplication } from '../models/loan';
 import { pathSegment } from './path_segment';
 
@@ -14,7 +17,10 @@ function listUnder(reply: unknown, key: string): unknown {
  * and the loans with their schedules. The service knows the customer by the bearer token.
  */
 export class LoanService {
-  constructor(private readonly api: ApiClient) {}
+  constructor(
+    private readonly api: ApiClient,
+    private readonly keys: () => IdempotencyKeys = () => IdempotencyKeys.instance,
+  ) {}
 
   async getLoans(): Promise<Loan[]> {
     return readList(listUnder(await this.api.get('/loans'), 'loans'), Loan.fromJson);
@@ -25,20 +31,20 @@ export class LoanService {
     return readList(listUnder(reply, 'applications'), LoanApplication.fromJson);
   }
 
-  /** Sends an application; the reply carries the service's decision. */
+  /**
+   * Sends an application; the reply carries the service's decision. Keyed: a retry after a lost
+   * reply must not leave two applications.
+   */
   async apply(
     accountId: string,
     amount: number,
     purpose: string,
     termMonths: number,
   ): Promise<LoanApplication> {
-    const reply = await this.api.post('/loan-applications', {
-      accountId,
-      amount,
-      purpose,
-      termMonths: Math.trunc(termMonths),
+    const body = { accountId, amount, purpose, termMonths: Math.trunc(termMonths) };
+    return postWithIdempotencyKey(this.api, '/loan-applications', body, LoanApplication.fromJson, {
+      keys: this.keys(),
     });
-    return LoanApplication.fromJson(reply);
   }
 
   async getAgreementText(applicationId: string): Promise<string> {
@@ -49,10 +55,9 @@ export class LoanService {
 
   /** Signs the agreement with the customer's legal name; the service then originates the loan. */
   async eSign(applicationId: string, signerLegalName: string): Promise<Loan> {
-    const reply = await this.api.post(`/loan-applications/${pathSegment(applicationId)}/esign`, {
-      signerLegalName,
-    });
-    return Loan.fromJson(asObject(reply));
+    // Once the service answered 2xx the loan may be funded: an unreadable reply is an open outcome.
+    const path = `/loan-applications/${pathSegment(applicationId)}/esign`;
+    return readPaymentReply(() => this.api.post(path, { signerLegalName }), Loan.fromJson);
   }
 
   async getAmortizationSchedule(loanId: string): Promise<AmortizationRow[]> {

@@ -1,4 +1,6 @@
 import type { ApiClient } from './api_client';
+import { IdempotencyKeys } from './idempotency_keys';
+import { postWithIdempotencyKey, rememberedSecret } from './keyed_post';
 import { pathSegment } from './path_segment';
 import { Account } from '../models/account';
 import { asObject, readList } from '../models/json_read';
@@ -6,15 +8,28 @@ import { CashbackOffer, CreditScoreInfo, TeenAccount } from '../models/rewards';
 
 /** Teen logins and their accounts, the credit score and the cashback offers. */
 export class RewardsService {
-  constructor(private readonly api: ApiClient) {}
+  constructor(
+    private readonly api: ApiClient,
+    private readonly keys: () => IdempotencyKeys = () => IdempotencyKeys.instance,
+  ) {}
 
   async getTeens(): Promise<TeenAccount[]> {
     return readList(await this.api.get('/family/teens'), TeenAccount.fromJson);
   }
 
-  /** The e-mail and password go exactly as given. */
+  /**
+   * The e-mail and password go exactly as given. Keyed: a retry after a lost reply must not try
+   * to open the teen's login and account twice.
+   */
   async createTeen(email: string, password: string): Promise<TeenAccount> {
-    return TeenAccount.fromJson(await this.api.post('/family/teens', { email, password }));
+    const print = { email, password: await rememberedSecret(password) };
+    return postWithIdempotencyKey(
+      this.api,
+      '/family/teens',
+      { email, password },
+      TeenAccount.fromJson,
+      { keys: this.keys(), print },
+    );
   }
 
   async getTeenAccounts(teenId: string): Promise<Account[]> {

@@ -1,5 +1,6 @@
 import type { ApiClient, JsonObject } from './api_client';
 import { IdempotencyKeys } from './idempotency_keys';
+import { postWithIdempotencyKey } from './keyed_post';
 import { pathSegment } from './path_segment';
 import { asObject, readList } from '../models/json_read';
 import { ScheduledPayment } from '../models/scheduled_payment';
@@ -51,10 +52,9 @@ export class ScheduledPaymentService {
     if (order.startAt) body.startAt = order.startAt.toUtc().toIsoString();
     if (order.endAt) body.endAt = order.endAt.toUtc().toIsoString();
     if (order.maxOccurrences !== undefined) body.maxOccurrences = order.maxOccurrences;
-    const reply = await this.keys().run(SCHEDULED_PAYMENTS, body, (key) =>
-      this.api.post(SCHEDULED_PAYMENTS, body, { 'Idempotency-Key': key }),
-    );
-    return ScheduledPayment.fromJson(asObject(reply));
+    return postWithIdempotencyKey(this.api, SCHEDULED_PAYMENTS, body, ScheduledPayment.fromJson, {
+      keys: this.keys(),
+    });
   }
 
   async setStatus(id: string, status: string): Promise<ScheduledPayment> {

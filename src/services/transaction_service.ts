@@ -2,6 +2,7 @@ import { ApiHttpException } from './api_errors';
 import type { ApiClient } from './api_client';
 import { IdempotencyKeys } from './idempotency_keys';
 import { MultipartFilePart } from './multipart';
+import { readPaymentReply } from './payment_reply';
 import { AccountStatement } from '../models/account_statement';
 import { CheckDeposit } from '../models/check_deposit';
 import { asObject, readList, type JsonObject } from '../models/json_read';
@@ -203,12 +204,13 @@ export class TransactionService {
       new MultipartFilePart('front', front.bytes, 'front.jpg', front.contentType),
       new MultipartFilePart('back', back.bytes, 'back.jpg', back.contentType),
     ];
-    const reply = await this.keys().run(
-      path,
-      { ...fields, front: frontDigest, back: backDigest },
-      (key) => this.api.uploadMultipartFiles(path, files, fields, { 'Idempotency-Key': key }),
+    // An unreadable 2xx keeps the key: the check may have been deposited.
+    return this.keys().run(path, { ...fields, front: frontDigest, back: backDigest }, (key) =>
+      readPaymentReply(
+        () => this.api.uploadMultipartFiles(path, files, fields, { 'Idempotency-Key': key }),
+        CheckDeposit.fromJson,
+      ),
     );
-    return CheckDeposit.fromJson(asObject(reply));
   }
 
   // The key store decides whether this request gets a new key or the one a failed try used.

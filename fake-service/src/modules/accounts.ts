@@ -1,5 +1,6 @@
 import { requireSelf, requireUser } from '../auth';
 import { fail, jsonBody, ok, str, type Ctx, type Router } from '../http';
+import { idempotentIfKeyed } from '../idempotency';
 import type { FakeModule } from '../module';
 import type { Customer, FakeState } from '../state';
 import { identityOf } from './kyc';
@@ -297,7 +298,9 @@ export const accountsModule: FakeModule = {
       return ok(accountsOf(ctx.state, user.id).map(accountJson));
     });
 
-    r.post('/accounts', createAccount);
+    r.post('/accounts', (ctx) =>
+      idempotentIfKeyed(ctx, `${requireUser(ctx).id}:/accounts`, () => createAccount(ctx)),
+    );
 
     r.post('/accounts/:id/close', (ctx) => {
       const user = requireUser(ctx);

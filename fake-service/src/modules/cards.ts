@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto';
 
 import { requireSelf, requireUser } from '../auth';
 import { fail, HttpError, jsonBody, ok, str, type Ctx, type Router } from '../http';
+import { idempotentIfKeyed } from '../idempotency';
 import type { FakeModule } from '../module';
 import type { Customer, FakeState } from '../state';
 import { accountTable, ownAccount, postMovement } from './accounts';
@@ -256,7 +257,10 @@ export const cardsModule: FakeModule = {
       return ok(cardsOf(ctx.state, user.id).map(cardJson));
     });
 
-    r.post('/cards', (ctx) => {
+    r.post('/cards', (ctx) =>
+      idempotentIfKeyed(ctx, `${requireUser(ctx).id}:/cards`, () => issueCard(ctx)),
+    );
+    function issueCard(ctx: Ctx) {
       const user = requireUser(ctx);
       const body = jsonBody(ctx);
       requireSelf(user, str(body, 'userId'));
@@ -273,7 +277,7 @@ export const cardsModule: FakeModule = {
         cardJson(addCard(ctx.state, { userId: user.id, accountId: account.id, type })),
         201,
       );
-    });
+    }
 
     r.patch('/cards/:id', (ctx) => {
       const user = requireUser(ctx);

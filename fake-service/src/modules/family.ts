@@ -1,5 +1,6 @@
 import { requireUser } from '../auth';
 import { fail, jsonBody, ok, str, type Ctx, type Router } from '../http';
+import { idempotentIfKeyed } from '../idempotency';
 import type { FakeModule } from '../module';
 import type { Customer, FakeState } from '../state';
 import { accountJson, accountsOf, addAccount, ownAccount } from './accounts';
@@ -39,7 +40,10 @@ export const familyModule: FakeModule = {
       return ok(rows.map((t) => teenJson(ctx.state, t)));
     });
 
-    r.post('/family/teens', (ctx) => {
+    r.post('/family/teens', (ctx) =>
+      idempotentIfKeyed(ctx, `${requireUser(ctx).id}:/family/teens`, () => addTeen(ctx)),
+    );
+    function addTeen(ctx: Ctx) {
       const parent = requireUser(ctx);
       if (isTeen(ctx.state, parent.id)) fail(403, 'a teen account cannot add teens');
       if (identityOf(ctx.state, parent.id).status !== 'verified')
@@ -55,7 +59,7 @@ export const familyModule: FakeModule = {
       addAccount(ctx.state, { userId: teen.id, type: 'checking' });
       setIdentity(ctx.state, teen.id, { status: 'verified' });
       return ok(teenJson(ctx.state, row), 201);
-    });
+    }
 
     r.get('/family/teens/:teenId/accounts', (ctx) => {
       const teen = ownTeen(ctx, requireUser(ctx));

@@ -1,5 +1,6 @@
 import { requireUser } from '../auth';
 import { fail, jsonBody, ok, str, type Ctx, type Router } from '../http';
+import { idempotentIfKeyed } from '../idempotency';
 import type { FakeModule } from '../module';
 import type { Customer, FakeState } from '../state';
 import { amountCents, ownAccount, postMovement } from './accounts';
@@ -281,7 +282,9 @@ export const loansModule: FakeModule = {
       return ok({ applications: own.map(applicationJson) });
     });
 
-    r.post('/loan-applications', apply);
+    r.post('/loan-applications', (ctx) =>
+      idempotentIfKeyed(ctx, `${requireUser(ctx).id}:/loan-applications`, () => apply(ctx)),
+    );
 
     r.get('/loan-applications/:id/agreement', (ctx) => {
       const user = requireUser(ctx);

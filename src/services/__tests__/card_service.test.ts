@@ -64,7 +64,11 @@ test('issue, freeze, reveal and controls send their bodies in order', async () =
     '',
     '{"nickname":"Online","monthlySpendingLimitCents":5000,"blockedCategories":["gambling","dining"]}',
   ]);
-  expect((await h().requests()).some((r) => 'idempotency-key' in r.headers)).toBe(false);
+  // Only the issue is keyed: a retry of it must not make a second card.
+  const keyed = (await h().requests())
+    .filter((r) => 'idempotency-key' in r.headers)
+    .map((r) => `${r.method} ${r.url}`);
+  expect(keyed).toEqual(['POST /cards']);
 });
 
 test('a card-number reply that is a list fails; an empty one gives two empty texts', async () => {

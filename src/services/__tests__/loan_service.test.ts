@@ -38,7 +38,7 @@ describe('apply', () => {
     expect(sent.body).toBe(
       '{"accountId":"acc_demo_checking","amount":5000,"purpose":"","termMonths":36}',
     );
-    expect(sent.headers['idempotency-key']).toBeUndefined();
+    expect(sent.headers['idempotency-key']).toMatch(/^\d+-[0-9a-f]{32}$/);
     expect(application).toMatchObject({
       status: 'approved',
       approvedAmount: 5000,
