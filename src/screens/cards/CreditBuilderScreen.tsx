@@ -1,5 +1,5 @@
-import { useQueryClient } from '@tanstack/react-query';
-import { useState } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -16,6 +16,7 @@ import { CardService } from '../../services/card_service';
 import { Session } from '../../services/session';
 import { withOpacity } from '../../theme/color';
 import { useVellumarkTheme } from '../../theme/theme';
+import { actionErrorSnackBar, isActionOutcomeOpen } from '../../utils/action_feedback';
 import { friendlyError, plainMessage } from '../../utils/error_wording';
 import { ConfirmDialog } from '../../widgets/ConfirmDialog';
 import { showSnackBar } from '../../widgets/SnackBarHost';
@@ -58,6 +59,12 @@ function Step({ number, text }: { readonly number: number; readonly text: string
   );
 }
 
+const START_OUTCOME = {
+  what: 'Credit Builder was set up',
+  where: 'this page once it has reloaded',
+  retry: 'starting again',
+};
+
 const isIdentityRefusal = (error: unknown) =>
   plainMessage(error).toLowerCase().includes('identity verification');
 
@@ -71,42 +78,60 @@ export function CreditBuilderScreen() {
   const accountsQuery = useAccounts();
   const [starting, setStarting] = useState(false);
   const [closing, setClosing] = useState(false);
+  // Set at once: two taps in one frame both see `starting` as false.
+  const startInFlight = useRef(false);
 
   const score = scoreQuery.isError ? undefined : scoreQuery.data;
   // Accounts that have not loaded, or failed, count as none.
   const account = accountsQuery.isError
     ? undefined
     : creditBuilderAccount(accountsQuery.data ?? []);
+  // An account whose card was never issued (its reply lost) is not set up yet. Cards that are
+  // loading or failed claim nothing either way.
+  const cardsQuery = useQuery({ ...cardsProvider(), enabled: account !== undefined });
+  const cardMissing =
+    account !== undefined &&
+    cardsQuery.isSuccess &&
+    !cardsQuery.data.some((card) => card.accountId === account.id);
+  const setUp = account !== undefined && !cardMissing;
 
-  const invalidateAll = () => {
-    for (const queryKey of [accountKeys.all, cardKeys.all, creditScoreKeys.all]) {
-      void client.invalidateQueries({ queryKey });
-    }
-  };
+  // Resolves once the screen's own reloads have answered.
+  const invalidateAll = () =>
+    Promise.all(
+      [accountKeys.all, cardKeys.all, creditScoreKeys.all].map((queryKey) =>
+        client.invalidateQueries({ queryKey }),
+      ),
+    ).catch(() => undefined);
 
   const startBuilding = async () => {
+    if (startInFlight.current) return;
+    startInFlight.current = true;
     setStarting(true);
     const userId = Session.instance.id ?? '';
     try {
-      const opened = await new AccountService(ApiClient.instance).createAccount(
-        'credit_builder',
-        userId,
-      );
-      await new CardService(ApiClient.instance).issueCard(opened.id, 'virtual', userId);
-      invalidateAll();
+      // An account a lost reply left without its card is finished, not opened again.
+      const builder =
+        account ??
+        (await new AccountService(ApiClient.instance).createAccount('credit_builder', userId));
+      await new CardService(ApiClient.instance).issueCard(builder.id, 'virtual', userId);
+      // Busy until the reloaded accounts show the new account: no second start before then.
+      await invalidateAll();
       if (mounted.current) {
         showSnackBar(
           'Credit Builder is set up - move money into the account, then spend with its card',
         );
       }
     } catch (error) {
+      // The account or the card may exist after all: show what the service holds.
+      if (isActionOutcomeOpen(error)) await invalidateAll();
       if (!mounted.current) return;
-      showSnackBar(
-        isIdentityRefusal(error)
-          ? 'You need to verify your identity before starting Credit Builder.'
-          : `Could not start Credit Builder: ${friendlyError(error)}`,
-      );
+      if (isIdentityRefusal(error)) {
+        showSnackBar('You need to verify your identity before starting Credit Builder.');
+      } else {
+        actionErrorSnackBar(error, 'Could not start Credit Builder', START_OUTCOME);
+      }
     } finally {
+      startInFlight.current = false;
       if (mounted.current) setStarting(false);
     }
   };
@@ -135,7 +160,7 @@ export function CreditBuilderScreen() {
         }
       }
       await new AccountService(ApiClient.instance).closeSavingsPot(builder.id);
-      invalidateAll();
+      void invalidateAll();
       if (mounted.current) showSnackBar('Credit Builder closed');
     } catch (error) {
       if (mounted.current) showSnackBar(`Could not close Credit Builder: ${friendlyError(error)}`);
@@ -167,7 +192,7 @@ export function CreditBuilderScreen() {
           ))}
         </View>
 
-        {account === undefined ? (
+        {!setUp || account === undefined ? (
           <VellumarkButton
             label={starting ? 'Setting up...' : 'Start building credit'}
             icon="trending-up"

@@ -4,14 +4,18 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { LoanApplication } from '../../models/loan';
-import { handOverLoan, shownLoanApplicationProvider } from '../../providers/loans_provider';
+import {
+  handOverLoan,
+  loanApplicationsProvider,
+  shownLoanApplicationProvider,
+} from '../../providers/loans_provider';
 import { invalidateMoneyMovementProviders } from '../../providers/provider_invalidation';
 import { loanApplicationKeys, loanKeys } from '../../providers/query_keys';
-import { loanDetailsPath } from '../../router';
+import { AppPath, loanDetailsPath } from '../../router';
 import { ApiClient } from '../../services/api_client';
 import { LoanService } from '../../services/loan_service';
 import { useVellumarkTheme } from '../../theme/theme';
-import { friendlyError } from '../../utils/error_wording';
+import { actionErrorSnackBar, isActionOutcomeOpen } from '../../utils/action_feedback';
 import { showSnackBar } from '../../widgets/SnackBarHost';
 import { VellumarkCheckbox } from '../../widgets/VellumarkCheckbox';
 import { VellumarkButton } from '../../widgets/VellumarkButton';
@@ -23,6 +27,12 @@ import { VellumarkTextField } from '../../widgets/VellumarkTextField';
 import { useMounted } from '../../hooks/use_mounted';
 import { LoanRecordPendingPage } from './LoanRecordPendingPage';
 import { useHandLoad } from './use_hand_load';
+
+const SIGN_OUTCOME = {
+  what: 'your loan agreement was signed',
+  where: 'your loans',
+  retry: 'signing again',
+};
 
 const CONSENT =
   'I have read the agreement above, and typing my name here constitutes my electronic signature.';
@@ -59,21 +69,43 @@ export function LoanAgreementScreen({ application }: { readonly application: Loa
     }
     signing.current = true;
     setBusy(true);
-    try {
-      const loan = await new LoanService(ApiClient.instance).eSign(application.id, signer);
+    const reloadSigned = () => {
       void client.invalidateQueries({ queryKey: loanApplicationKeys.list });
       void client.invalidateQueries({ queryKey: loanKeys.list });
       invalidateMoneyMovementProviders(client, { accountIds: [application.accountId] });
+    };
+    try {
+      const loan = await new LoanService(ApiClient.instance).eSign(application.id, signer);
+      reloadSigned();
       if (!mounted.current) return;
       handOverLoan(client, loan);
       // In place of this page: going back from the loan leads to the loans list.
       router.replace(loanDetailsPath(loan.id));
     } catch (error) {
-      if (mounted.current) showSnackBar(`Could not complete e-sign: ${friendlyError(error)}`);
+      // The loan may have been signed and funded after all: reload it all, never claim a failure.
+      const open = isActionOutcomeOpen(error);
+      if (open) reloadSigned();
+      if (!mounted.current) return;
+      actionErrorSnackBar(error, 'Could not complete e-sign', SIGN_OUTCOME);
+      if (open) await leaveIfSigned();
     } finally {
       signing.current = false;
       if (mounted.current) setBusy(false);
     }
+  };
+
+  // A signed application is no longer "approved": the loans list shows the loan it became.
+  const leaveIfSigned = async () => {
+    let applications;
+    try {
+      applications = await client.fetchQuery(loanApplicationsProvider());
+    } catch {
+      return;
+    }
+    const held = applications.find((a) => a.id === application.id);
+    if (!mounted.current || held === undefined || held.isApproved) return;
+    if (router.canGoBack()) router.back();
+    else router.replace(AppPath.loans);
   };
 
   let body;

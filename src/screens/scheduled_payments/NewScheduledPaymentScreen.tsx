@@ -26,7 +26,7 @@ import { ApiClient } from '../../services/api_client';
 import { ScheduledPaymentService } from '../../services/scheduled_payment_service';
 import { TransactionService } from '../../services/transaction_service';
 import { useVellumarkTheme } from '../../theme/theme';
-import { friendlyError } from '../../utils/error_wording';
+import { actionErrorSnackBar, isActionOutcomeOpen } from '../../utils/action_feedback';
 import { IsoTime } from '../../utils/iso_time';
 import { formatMoney, moneyInputError, parseMoneyInput } from '../../utils/money';
 import { showPaymentReviewSheet } from '../../widgets/PaymentReviewSheet';
@@ -46,6 +46,11 @@ import { shownSource, SourceAccountPicker } from '../transfer/SourceAccountPicke
 import { useRecipientLookup } from '../transfer/use_recipient_lookup';
 
 export const STANDING_ORDER_CREATED = 'Standing order created';
+const ORDER_OUTCOME = {
+  what: 'your standing order was set up',
+  where: 'your standing orders and Activity',
+  retry: 'setting it up again',
+};
 
 type Mode = 'account' | 'email';
 type Frequency = (typeof FREQUENCIES)[number]['value'];
@@ -164,6 +169,12 @@ export function NewScheduledPaymentScreen({
 
     setBusy(true);
     const toAccount = mode === 'account' ? to : undefined;
+    const reloadOrders = () => {
+      void client.invalidateQueries({ queryKey: scheduledPaymentKeys.all });
+      invalidateMoneyMovementProviders(client, {
+        accountIds: toAccount === undefined ? [from.id] : [from.id, toAccount],
+      });
+    };
     try {
       await services.orders.create({
         fromAccountId: from.id,
@@ -176,15 +187,15 @@ export function NewScheduledPaymentScreen({
         ...(end ? { endAt: IsoTime.local(end.getTime()) } : {}),
         ...(count !== undefined ? { maxOccurrences: count } : {}),
       });
-      void client.invalidateQueries({ queryKey: scheduledPaymentKeys.all });
-      invalidateMoneyMovementProviders(client, {
-        accountIds: toAccount === undefined ? [from.id] : [from.id, toAccount],
-      });
+      reloadOrders();
       if (!mounted.current) return;
       showSnackBar(STANDING_ORDER_CREATED);
       router.back();
     } catch (error) {
-      if (mounted.current) showSnackBar(`Could not create standing order: ${friendlyError(error)}`);
+      // The order (and its first payment) may exist: the list and balances show what it holds.
+      if (isActionOutcomeOpen(error)) reloadOrders();
+      if (mounted.current)
+        actionErrorSnackBar(error, 'Could not create standing order', ORDER_OUTCOME);
     } finally {
       if (mounted.current) setBusy(false);
     }

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Account } from '../../../models/account';
+import { CardItem } from '../../../models/card';
 import { CreditScoreInfo } from '../../../models/rewards';
-import { cardsProvider } from '../../../providers/cards_provider';
+import { cardKeys } from '../../../providers/query_keys';
 import { AccountService } from '../../../services/account_service';
 import { ApiClient } from '../../../services/api_client';
 import { CardService } from '../../../services/card_service';
@@ -114,6 +115,34 @@ describe('with stubbed services', () => {
     expect(invalidate).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: 'Start building credit' })).toBeEnabled();
   });
+
+  test('a start stays busy until the reloaded accounts show the account; a second tap sends nothing', async () => {
+    let reloaded: (accounts: Account[]) => void = () => {};
+    jest
+      .spyOn(AccountService.prototype, 'getAccounts')
+      .mockResolvedValueOnce([])
+      .mockReturnValueOnce(new Promise((resolve) => (reloaded = resolve)));
+    jest.spyOn(RewardsService.prototype, 'getCreditScore').mockReturnValue(new Promise(() => {}));
+    const create = jest
+      .spyOn(AccountService.prototype, 'createAccount')
+      .mockResolvedValue(builder('cb1'));
+    jest
+      .spyOn(CardService.prototype, 'issueCard')
+      .mockResolvedValue(CardItem.fromJson({ id: 'card_1', accountId: 'cb1' }));
+    jest
+      .spyOn(CardService.prototype, 'getCards')
+      .mockResolvedValue([CardItem.fromJson({ id: 'card_1', accountId: 'cb1' })]);
+    render();
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Start building credit' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Setting up...' }));
+    await settle();
+    expect(screen.getByRole('button', { name: 'Setting up...' })).toBeDisabled();
+    await act(async () => reloaded([builder('cb1')]));
+    await settle();
+    expect(screen.getByText(/Your Credit Builder account and card are set up\./)).toBeOnTheScreen();
+    expect(create).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('against the fake service', () => {
@@ -143,8 +172,8 @@ describe('against the fake service', () => {
     const second = await cards.issueCard(account.id, 'virtual', 'usr_demo');
     const frozen = await cards.issueCard(account.id, 'disposable', 'usr_demo');
     await cards.setStatus(frozen.id, 'frozen');
-    // The screen has never read the card list: it loads it when closing.
-    expect(client.getQueryData(cardsProvider().queryKey)).toBeUndefined();
+    // As the card screens do after issuing: the held list is read again.
+    await act(() => client.invalidateQueries({ queryKey: cardKeys.all }));
     await h().control('requests', undefined, 'DELETE');
 
     fireEvent.press(screen.getByRole('button', { name: 'Close Credit Builder' }));
@@ -159,9 +188,6 @@ describe('against the fake service', () => {
       `PATCH /cards/${second.id} {"status":"frozen"}`,
       `POST /accounts/${account.id}/close {}`,
     ]);
-    const log = await h().requests();
-    const firstAnswered = log.findIndex((r) => r.url === `/cards/${first.id}`);
-    expect(firstAnswered).toBeGreaterThan(log.findIndex((r) => r.url.startsWith('/cards?')));
     await until(() => screen.getByRole('button', { name: 'Start building credit' }));
   });
 
@@ -193,4 +219,36 @@ describe('against the fake service', () => {
     ]);
     expect(screen.getByRole('button', { name: 'Close Credit Builder' })).toBeEnabled();
   });
+
+  const CB_OPEN =
+    "We couldn't confirm whether Credit Builder was set up. Check this page once it has reloaded before starting again.";
+  const builderState = async () => {
+    const accounts = await new AccountService(ApiClient.instance).getAccounts('usr_demo');
+    const ids = accounts.filter((a) => a.type === 'credit_builder').map((a) => a.id);
+    const cards = await new CardService(ApiClient.instance).getCards('usr_demo');
+    return { accounts: ids.length, cards: cards.filter((c) => ids.includes(c.accountId)).length };
+  };
+
+  test.each([
+    ["the account's reply is lost", { path: '/accounts', drop: true }, true],
+    ["the card's reply is a 502", { path: '/cards', status: 502 }, false],
+    ["the card's reply is unreadable", { path: '/cards', html: true, status: 200 }, false],
+  ])(
+    '%s: the open outcome is said, and the screen finishes what the service lacks',
+    async (_name, rule, cardMissing) => {
+      render();
+      await until(() => screen.getByRole('button', { name: 'Start building credit' }));
+      await h().failNext({ ...rule, method: 'POST', after: true });
+      fireEvent.press(screen.getByRole('button', { name: 'Start building credit' }));
+      await until(() => screen.getByText(CB_OPEN));
+      if (cardMissing) {
+        // The account exists without its card: the start finishes the card, never a second account.
+        await until(() => screen.getByRole('button', { name: 'Start building credit' }));
+        expect(screen.queryByText(/account and card are set up/)).toBeNull();
+        fireEvent.press(screen.getByRole('button', { name: 'Start building credit' }));
+      }
+      await until(() => screen.getByRole('button', { name: 'Close Credit Builder' }));
+      expect(await builderState()).toEqual({ accounts: 1, cards: 1 });
+    },
+  );
 });

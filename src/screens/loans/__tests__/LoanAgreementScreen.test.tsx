@@ -9,12 +9,19 @@ import {
   loanKeys,
   transactionKeys,
 } from '../../../providers/query_keys';
+import {
+  ApiHttpException,
+  ApiNetworkException,
+  UnreadablePaymentReplyError,
+} from '../../../services/api_errors';
 import { LoanService } from '../../../services/loan_service';
 import { renderWithQueries, testQueryClient } from '../../../test_support/render';
 import { resetSnackBars, SnackBarHost } from '../../../widgets/SnackBarHost';
 import { LoanAgreementScreen } from '../LoanAgreementScreen';
 
-jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
+jest.mock('expo-router', () => ({
+  router: { replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) },
+}));
 
 const application = LoanApplication.fromJson({
   id: 'lapp_1',
@@ -156,4 +163,64 @@ test('a failed signature keeps the name and the tick, and invalidates nothing', 
   expect(screen.getByRole('button', { name: 'Sign & receive funds' })).toBeEnabled();
   expect(invalidate).not.toHaveBeenCalled();
   expect(router.replace).not.toHaveBeenCalled();
+});
+
+const SIGN_OPEN =
+  "We couldn't confirm whether your loan agreement was signed. Check your loans before signing again.";
+
+describe('a signature whose outcome is open', () => {
+  test.each([
+    ['no reply', new ApiNetworkException(new TypeError('Failed to fetch'))],
+    ['a 502', new ApiHttpException('Request failed with status 502', 502)],
+    ['an unreadable 2xx', new UnreadablePaymentReplyError(new SyntaxError('Unexpected token <'))],
+  ])('%s: says so, reloads loans, applications and accounts', async (_name, error) => {
+    const client = setUp();
+    const invalidate = jest.spyOn(client, 'invalidateQueries');
+    await settle();
+    eSign.mockRejectedValue(error);
+    jest
+      .spyOn(LoanService.prototype, 'getApplications')
+      .mockResolvedValue([LoanApplication.fromJson({ id: 'lapp_1', status: 'approved' })]);
+    typeName('Dana Morgan');
+    tick();
+    sign();
+    await settle();
+    expect(screen.getByText(SIGN_OPEN)).toBeOnTheScreen();
+    expect(invalidate.mock.calls.map(([filters]) => filters?.queryKey)).toEqual(
+      expect.arrayContaining([loanApplicationKeys.list, loanKeys.list, accountKeys.all]),
+    );
+    // The service still holds it unsigned: the customer may sign again from here.
+    expect(router.back).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'Sign & receive funds' })).toBeEnabled();
+  });
+
+  test('when the reloaded application was signed, the page gives way to the loans', async () => {
+    setUp();
+    await settle();
+    eSign.mockRejectedValue(new ApiNetworkException(new TypeError('Failed to fetch')));
+    jest
+      .spyOn(LoanService.prototype, 'getApplications')
+      .mockResolvedValue([LoanApplication.fromJson({ id: 'lapp_1', status: 'funded' })]);
+    typeName('Dana Morgan');
+    tick();
+    sign();
+    await settle();
+    expect(screen.getByText(SIGN_OPEN)).toBeOnTheScreen();
+    expect(router.back).toHaveBeenCalledTimes(1);
+  });
+
+  test('a refusal (409) is still worded as a failure and reloads nothing', async () => {
+    const client = setUp();
+    const invalidate = jest.spyOn(client, 'invalidateQueries');
+    await settle();
+    eSign.mockRejectedValue(new ApiHttpException('loan agreement is already signed', 409));
+    typeName('Dana Morgan');
+    tick();
+    sign();
+    await settle();
+    expect(
+      screen.getByText('Could not complete e-sign: loan agreement is already signed'),
+    ).toBeOnTheScreen();
+    expect(invalidate).not.toHaveBeenCalled();
+  });
 });

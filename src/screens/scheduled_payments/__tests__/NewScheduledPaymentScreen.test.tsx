@@ -6,7 +6,11 @@ import { Recipient } from '../../../models/recipient';
 import { ScheduledPayment } from '../../../models/scheduled_payment';
 import { accountKeys, scheduledPaymentKeys } from '../../../providers/query_keys';
 import { AccountService } from '../../../services/account_service';
-import { ApiHttpException } from '../../../services/api_errors';
+import {
+  ApiHttpException,
+  ApiNetworkException,
+  UnreadablePaymentReplyError,
+} from '../../../services/api_errors';
 import { RecipientService } from '../../../services/recipient_service';
 import { ScheduledPaymentService } from '../../../services/scheduled_payment_service';
 import { Session } from '../../../services/session';
@@ -367,6 +371,29 @@ describe('creating', () => {
     expect(screen.getByLabelText('Amount')).toHaveDisplayValue('15');
     expect(screen.getByRole('button', { name: 'Create standing order' })).toBeEnabled();
     expect(router.back).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['no reply', new ApiNetworkException(new TypeError('Failed to fetch'))],
+    ['a 502', new ApiHttpException('Request failed with status 502', 502)],
+    ['an unreadable 2xx', new UnreadablePaymentReplyError(new SyntaxError('Unexpected token <'))],
+  ])('%s: the outcome is open; the orders and balances reload', async (_name, error) => {
+    const client = setUp();
+    await settle();
+    const invalidate = jest.spyOn(client, 'invalidateQueries');
+    create.mockRejectedValue(error);
+    type('To account ID', 'acc_x');
+    await review();
+    fireEvent.press(sheetConfirm());
+    await settle();
+    expect(
+      screen.getByText(
+        "We couldn't confirm whether your standing order was set up. Check your standing orders and Activity before setting it up again.",
+      ),
+    ).toBeOnTheScreen();
+    expect(invalidate.mock.calls.map(([filters]) => filters?.queryKey)).toEqual(
+      expect.arrayContaining([scheduledPaymentKeys.all, accountKeys.all]),
+    );
   });
 
   test('without accounts the button is disabled', async () => {
