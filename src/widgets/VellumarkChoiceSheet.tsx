@@ -45,12 +45,12 @@ function ChoiceSheetView<T>({
   readonly onAnswer: (value: T | undefined) => void;
 }) {
   const theme = useVellumarkTheme();
-  const { captureProps, guard } = useOpeningTouchGuard();
+  const { captureProps, guard, guardDismiss } = useOpeningTouchGuard();
   return (
     <Portal>
       <Modal
         visible
-        onDismiss={() => onAnswer(undefined)}
+        onDismiss={guardDismiss(() => onAnswer(undefined))}
         overlayAccessibilityLabel="Dismiss"
         style={styles.bottom}
         // Paper's modal keeps its content clear of the system bars.

@@ -31,10 +31,15 @@ export function VellumarkMenu({ visible, anchor, children, ...props }: Vellumark
 type Guard = ReturnType<typeof useOpeningTouchGuard>['guard'];
 const MenuGuard = createContext<Guard | undefined>(undefined);
 
-function OpenMenu({ anchor, children, ...props }: Omit<VellumarkMenuProps, 'visible'>) {
-  const { captureProps, guard } = useOpeningTouchGuard();
+function OpenMenu({ anchor, children, onDismiss, ...props }: Omit<VellumarkMenuProps, 'visible'>) {
+  const { captureProps, guard, guardDismiss } = useOpeningTouchGuard();
   return (
-    <Menu visible anchor={anchor as MenuProps['anchor']} {...props}>
+    <Menu
+      visible
+      anchor={anchor as MenuProps['anchor']}
+      onDismiss={guardDismiss(onDismiss)}
+      {...props}
+    >
       <View {...captureProps}>
         <MenuGuard.Provider value={guard}>{children}</MenuGuard.Provider>
       </View>

@@ -3,7 +3,13 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { OPENING_TOUCH_MS } from '../../hooks/use_opening_touch_guard';
+import type { GestureResponderEvent } from 'react-native';
+
+import {
+  noteTouchStart,
+  OPENING_TOUCH_MS,
+  OPENING_TOUCH_SLOP,
+} from '../../hooks/use_opening_touch_guard';
 import { useChoiceSheet } from '../VellumarkChoiceSheet';
 import { VellumarkButton } from '../VellumarkButton';
 import { VellumarkDropdown } from '../VellumarkDropdown';
@@ -39,9 +45,11 @@ function MenuOpener() {
   );
 }
 
+const at = (x: number, y: number) => ({ nativeEvent: { pageX: x, pageY: y } });
+
 // A touch as the platform delivers it: the views around the row look first, then the row.
-function touch(row: ReturnType<typeof screen.getByLabelText>) {
-  fireEvent(row, 'startShouldSetResponderCapture');
+function touch(row: ReturnType<typeof screen.getByLabelText>, x: number, y: number) {
+  fireEvent(row, 'startShouldSetResponderCapture', at(x, y));
   fireEvent.press(row);
 }
 
@@ -51,24 +59,30 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-test.each([
+const openers = [
   ['the choice sheet', SheetOpener],
   ['a menu', MenuOpener],
-])('%s ignores the second tap of the one that opened it, not a later one', async (_n, Opener) => {
-  render(
-    <PaperProvider>
-      <Opener />
-    </PaperProvider>,
-  );
-  fireEvent.press(screen.getByRole('button', { name: 'Issue card' }));
-  await act(() => jest.advanceTimersByTimeAsync(100));
+] as const;
 
-  touch(screen.getByLabelText('Virtual card'));
-  await act(() => jest.advanceTimersByTimeAsync(0));
-  expect(screen.getByText('picked nothing')).toBeOnTheScreen();
+// The opening tap lands at (100, 500); the row is touched `after` ms later at `dx` px from it.
+describe.each(openers)('%s', (_n, Opener) => {
+  test.each([
+    ['the second tap of a double tap, on the same spot', 100, 0, 'nothing'],
+    ['a tap just inside the slop', 100, OPENING_TOUCH_SLOP - 1, 'nothing'],
+    ['a quick tap elsewhere', 100, OPENING_TOUCH_SLOP + 40, 'v'],
+    ['a later tap on the same spot', OPENING_TOUCH_MS + 10, 0, 'v'],
+  ])('%s', async (_name, after, dx, picked) => {
+    render(
+      <PaperProvider>
+        <Opener />
+      </PaperProvider>,
+    );
+    noteTouchStart(at(100, 500) as GestureResponderEvent);
+    fireEvent.press(screen.getByRole('button', { name: 'Issue card' }));
+    await act(() => jest.advanceTimersByTimeAsync(after));
 
-  await act(() => jest.advanceTimersByTimeAsync(OPENING_TOUCH_MS));
-  touch(screen.getByLabelText('Virtual card'));
-  await act(() => jest.advanceTimersByTimeAsync(0));
-  expect(screen.getByText('picked v')).toBeOnTheScreen();
+    touch(screen.getByLabelText('Virtual card'), 100 + dx, 500);
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(screen.getByText(`picked ${picked}`)).toBeOnTheScreen();
+  });
 });
