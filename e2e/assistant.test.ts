@@ -84,7 +84,9 @@ test('a confirm whose reply is lost shows the action as the service holds it, an
     drop: true,
   });
   await button(page, 'Confirm').click();
-  await page.getByText(/^Could not confirm: /).waitFor();
+  // The browser may resend the dropped request itself, which the service refuses as already
+  // confirmed: still no failure, since the re-read shows how it ended.
+  await page.getByText(/^We couldn't confirm whether that action went through\./).waitFor();
   // The re-read shows that the service carried it out.
   await page.getByText('Confirmed and completed.', { exact: true }).waitFor();
   assert.equal(await page.getByText('Action confirmed', { exact: true }).count(), 0);

@@ -13,19 +13,31 @@ import {
 import { ActivityIndicator, IconButton, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { accountName, assistantErrorText, localMessageIds, statusLook } from './assistant_wording';
+import {
+  accountName,
+  assistantErrorText,
+  CONFIRM_OPEN_OUTCOME,
+  localMessageIds,
+  statusLook,
+} from './assistant_wording';
 import { MessageBubble } from './MessageBubble';
 import { PendingActionCard } from './PendingActionCard';
 import { useMounted } from '../../hooks/use_mounted';
 import { ChatMessage, type PendingAction } from '../../models/chat_message';
 import { useAccounts } from '../../providers/accounts_provider';
 import {
+  assistantConversationProvider,
+  useAssistantConversation,
+} from '../../providers/assistant_conversation';
+import {
   invalidateMoneyMovementProviders,
   refreshIfPaymentUncertain,
 } from '../../providers/provider_invalidation';
 import { ApiClient } from '../../services/api_client';
 import { AssistantService } from '../../services/assistant_service';
+import { Session } from '../../services/session';
 import { useVellumarkTheme } from '../../theme/theme';
+import { isActionOutcomeOpen } from '../../utils/action_feedback';
 import { showSnackBar } from '../../widgets/SnackBarHost';
 import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
 
@@ -78,14 +90,28 @@ function useScrollToBottom(list: RefObject<FlatList<ChatMessage> | null>) {
   };
 }
 
-const without = (set: ReadonlySet<string>, id: string) => {
-  const left = new Set(set);
-  left.delete(id);
-  return left;
-};
+/** How long a confirm may take before the screen asks the service where the action stands. */
+export const CONFIRM_TIMEOUT_MS = 20_000;
+
+type ConfirmResult = { readonly done: PendingAction } | { readonly error: unknown };
+
+/** The promise's value, or undefined when it has not settled within `ms`. */
+async function withinTime<T>(promise: Promise<T>, ms: number): Promise<T | undefined> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<undefined>((resolve) => {
+    timer = setTimeout(() => resolve(undefined), ms);
+  });
+  try {
+    return await Promise.race([promise, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 /** The assistant chat: the customer writes, the service answers, proposed actions await a yes. */
-export function AssistantChatScreen() {
+export function AssistantChatScreen({
+  confirmTimeoutMs = CONFIRM_TIMEOUT_MS,
+}: { readonly confirmTimeoutMs?: number } = {}) {
   const theme = useVellumarkTheme();
   const client = useQueryClient();
   const service = useMemo(() => new AssistantService(ApiClient.instance), []);
@@ -98,18 +124,17 @@ export function AssistantChatScreen() {
   const scroll = useScrollToBottom(list);
 
   const [input, setInput] = useState('');
-  const [messages, setMessages] = useState<readonly ChatMessage[]>([]);
-  const [actions, setActions] = useState<ReadonlyMap<string, PendingAction>>(new Map());
-  const [busy, setBusy] = useState<ReadonlySet<string>>(new Set());
+  const { messages, actions, busy, confirming } = useAssistantConversation();
+  const conversation = assistantConversationProvider.read();
+  // Every answer is filed under the customer who asked; one for a customer who left is dropped.
+  const owner = Session.instance.id;
   const [sending, setSending] = useState(false);
-  // Read synchronously by the next tap: a second send or decision never slips in before a render.
+  // Read synchronously by the next tap: a second send never slips in before a render.
   const sendingNow = useRef(false);
-  const deciding = useRef(new Set<string>());
-  const conversationId = useRef<string | undefined>(undefined);
 
   const record = (messageId: string, action: PendingAction) =>
-    setActions((all) => new Map(all).set(messageId, action));
-  const append = (message: ChatMessage) => setMessages((all) => [...all, message]);
+    conversation.record(owner, messageId, action);
+  const append = (message: ChatMessage) => conversation.append(owner, message);
 
   const send = async () => {
     const text = input.trim();
@@ -120,12 +145,14 @@ export function AssistantChatScreen() {
     setInput('');
     scroll.scrollToBottom();
     try {
-      const reply = await service.sendMessage(text, conversationId.current);
-      if (!shown.current) return;
-      conversationId.current = reply.conversationId === '' ? undefined : reply.conversationId;
+      const reply = await service.sendMessage(text, conversation.current().conversationId);
+      conversation.setConversationId(
+        owner,
+        reply.conversationId === '' ? undefined : reply.conversationId,
+      );
       append(reply.message);
       if (reply.pendingAction) record(reply.message.id, reply.pendingAction);
-      scroll.scrollToBottom();
+      if (shown.current) scroll.scrollToBottom();
     } catch (error) {
       if (!shown.current) return;
       append(new ChatMessage(nextId('error_'), 'assistant', assistantErrorText(error)));
@@ -136,54 +163,90 @@ export function AssistantChatScreen() {
     }
   };
 
-  /** Runs one decision on a message's action, never two at once for the same message. */
+  /**
+   * Runs one decision on a message's action, never two at once for the same message, even from
+   * the screen opened again while the first is on its way.
+   */
   const decide = async (messageId: string, run: () => Promise<void>) => {
-    if (deciding.current.has(messageId)) return;
-    deciding.current.add(messageId);
-    setBusy((ids) => new Set(ids).add(messageId));
+    if (conversation.current().busy.has(messageId)) return;
+    conversation.setBusy(owner, messageId, true);
     try {
       await run();
     } finally {
-      deciding.current.delete(messageId);
-      if (shown.current) setBusy((ids) => without(ids, messageId));
+      conversation.setBusy(owner, messageId, false);
     }
+  };
+
+  /** Reads the action as the service holds it and shows that on the card. */
+  const reread = async (messageId: string, action: PendingAction) => {
+    try {
+      const now = await service.getPendingAction(action.id);
+      record(messageId, now);
+      if (now.status === 'confirmed') invalidateMoneyMovementProviders(client);
+      return now;
+    } catch {
+      return undefined; // The card stays as it was.
+    }
+  };
+
+  const settleConfirm = async (messageId: string, action: PendingAction, result: ConfirmResult) => {
+    if ('error' in result) {
+      const { error } = result;
+      // The money may have moved before the reply was lost: the balances are read again,
+      // and the card shows what the service now says.
+      refreshIfPaymentUncertain(client, error, []);
+      const held = await reread(messageId, action);
+      if (!shown.current) return;
+      // A refusal of an action the service has settled (a resent confirm met "already
+      // confirmed") is no failure either: the card shows how it ended.
+      const settled = held !== undefined && !held.isPending;
+      showSnackBar(
+        isActionOutcomeOpen(error) || settled
+          ? CONFIRM_OPEN_OUTCOME
+          : `Could not confirm: ${assistantErrorText(error)}`,
+      );
+      return;
+    }
+    const { done } = result;
+    record(messageId, done);
+    invalidateMoneyMovementProviders(client);
+    if (!shown.current) return;
+    // A failed or otherwise unfinished action never reads as confirmed.
+    if (done.status === 'confirmed') showSnackBar('Action confirmed');
+    else if (done.status === 'failed')
+      showSnackBar(statusLook('failed', done.resultMessage).sentence);
   };
 
   const confirmAction = (messageId: string, action: PendingAction) =>
     decide(messageId, async () => {
-      let done: PendingAction;
+      conversation.setConfirming(owner, messageId, true);
       try {
-        done = await service.confirmAction(action.id);
-      } catch (error) {
-        // The money may have moved before the reply was lost: the balances are read again,
-        // and the card shows what the service now says.
-        refreshIfPaymentUncertain(client, error, []);
-        if (!shown.current) return;
-        showSnackBar(`Could not confirm: ${assistantErrorText(error)}`);
-        try {
-          const now = await service.getPendingAction(action.id);
-          if (!shown.current) return;
-          record(messageId, now);
-          if (now.status === 'confirmed') invalidateMoneyMovementProviders(client);
-        } catch {
-          // The card stays as it was.
+        const reply: Promise<ConfirmResult> = service.confirmAction(action.id).then(
+          (done) => ({ done }),
+          (error: unknown) => ({ error }),
+        );
+        const answered = await withinTime(reply, confirmTimeoutMs);
+        if (answered !== undefined) {
+          await settleConfirm(messageId, action, answered);
+          return;
         }
-        return;
+        // No answer in time: the service may have acted already, so ask it.
+        invalidateMoneyMovementProviders(client);
+        if (shown.current) showSnackBar(CONFIRM_OPEN_OUTCOME);
+        const held = await reread(messageId, action);
+        if (held !== undefined && !held.isPending) return;
+        // Still pending there: the confirm is still on its way and the card keeps saying so.
+        await settleConfirm(messageId, action, await reply);
+      } finally {
+        conversation.setConfirming(owner, messageId, false);
       }
-      if (!shown.current) return;
-      record(messageId, done);
-      invalidateMoneyMovementProviders(client);
-      // A failed or otherwise unfinished action never reads as confirmed.
-      if (done.status === 'confirmed') showSnackBar('Action confirmed');
-      else if (done.status === 'failed')
-        showSnackBar(statusLook('failed', done.resultMessage).sentence);
     });
 
   const cancelAction = (messageId: string, action: PendingAction) =>
     decide(messageId, async () => {
       try {
         const done = await service.cancelAction(action.id);
-        if (shown.current) record(messageId, done);
+        record(messageId, done);
       } catch (error) {
         if (shown.current) showSnackBar(`Could not cancel: ${assistantErrorText(error)}`);
       }
@@ -199,6 +262,7 @@ export function AssistantChatScreen() {
             action={action}
             accountName={nameOf}
             busy={busy.has(item.id)}
+            confirming={confirming.has(item.id)}
             onConfirm={() => void confirmAction(item.id, action)}
             onCancel={() => void cancelAction(item.id, action)}
           />
@@ -225,7 +289,7 @@ export function AssistantChatScreen() {
           data={messages}
           keyExtractor={(m, index) => `${index}-${m.id}`}
           renderItem={renderItem}
-          extraData={[actions, busy, accounts]}
+          extraData={[actions, busy, confirming, accounts]}
           onContentSizeChange={scroll.onContentSizeChange}
           onLayout={scroll.onLayout}
           onScroll={scroll.onScroll}

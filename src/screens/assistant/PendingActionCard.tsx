@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { statusLook } from './assistant_wording';
+import { CONFIRMING_LOOK, statusLook } from './assistant_wording';
 import type { PendingAction } from '../../models/chat_message';
 import { useVellumarkTheme } from '../../theme/theme';
 import { StatusBadge } from '../../widgets/StatusBadge';
@@ -14,6 +14,8 @@ export type PendingActionCardProps = {
   readonly accountName: (accountId: string) => string;
   /** Its confirm or cancel is on its way. */
   readonly busy: boolean;
+  /** Its confirm is on its way: the service may already be carrying it out. */
+  readonly confirming?: boolean;
   readonly onConfirm: () => void;
   readonly onCancel: () => void;
 };
@@ -23,11 +25,12 @@ export function PendingActionCard({
   action,
   accountName,
   busy,
+  confirming = false,
   onConfirm,
   onCancel,
 }: PendingActionCardProps) {
   const theme = useVellumarkTheme();
-  const look = statusLook(action.status, action.resultMessage);
+  const look = confirming ? CONFIRMING_LOOK : statusLook(action.status, action.resultMessage);
   return (
     <VellumarkCard padding={styles.padding}>
       <View style={styles.row}>
@@ -35,13 +38,16 @@ export function PendingActionCard({
         <Text style={[theme.text.labelLarge, styles.summary]}>
           {action.summaryWith(accountName)}
         </Text>
-        <StatusBadge status={action.status} />
+        <StatusBadge status={confirming ? 'confirming' : action.status} />
       </View>
       <Text style={[theme.text.bodyMedium, styles.sentence]}>{look.sentence}</Text>
       {action.isPending ? (
         <View style={styles.actions}>
           {busy ? (
-            <ActivityIndicator size={16} accessibilityLabel="Working on it" />
+            <ActivityIndicator
+              size={16}
+              accessibilityLabel={confirming ? 'Being confirmed' : 'Working on it'}
+            />
           ) : (
             <>
               <VellumarkButton

@@ -30,6 +30,17 @@ export type StatusLook = {
   readonly sentence: string;
 };
 
+/** While a confirm is on its way the service may already have acted: never "nothing happened". */
+export const CONFIRMING_LOOK: StatusLook = {
+  icon: 'timer-sand',
+  color: '#E8A93A',
+  sentence: 'Being confirmed — this can take a moment. Please wait here.',
+};
+
+/** A confirm that got no answer in time, or a failed one whose outcome is open. */
+export const CONFIRM_OPEN_OUTCOME =
+  "We couldn't confirm whether that action went through. Its card shows what Vellumark holds now.";
+
 export function statusLook(status: string, resultMessage: string): StatusLook {
   switch (status) {
     case 'confirmed':

@@ -19,6 +19,7 @@ import { CardService } from '../../services/card_service';
 import { Session } from '../../services/session';
 import { useVellumarkTheme } from '../../theme/theme';
 import { pushVellumark, useVellumarkNavigator } from '../../navigation/push_vellumark';
+import { actionErrorSnackBar, isActionOutcomeOpen } from '../../utils/action_feedback';
 import { friendlyError, plainMessage } from '../../utils/error_wording';
 import { formatMoney } from '../../utils/money';
 import { ConfirmDialog } from '../../widgets/ConfirmDialog';
@@ -36,6 +37,12 @@ import { useMounted } from '../../hooks/use_mounted';
 const PERKS_SUBTITLE = 'Activate cashback offers - matching card purchases earn money back';
 
 type CardKind = 'virtual' | 'disposable';
+
+const ISSUE_OUTCOME = {
+  what: 'your card was issued',
+  where: 'your cards',
+  retry: 'issuing another',
+};
 
 const CARD_KINDS = [
   {
@@ -208,11 +215,13 @@ export function CardsScreen() {
       await cardService.issueCard(account.id, kind, userId);
       void invalidateCards();
     } catch (error) {
+      // The card may have been issued: the list shows what the service holds.
+      if (isActionOutcomeOpen(error)) void invalidateCards();
       if (!mounted.current) return;
       if (plainMessage(error).toLowerCase().includes('identity verification')) {
         showSnackBar('You need to verify your identity before issuing a card.');
       } else {
-        showSnackBar(`Could not issue card: ${friendlyError(error)}`);
+        actionErrorSnackBar(error, 'Could not issue card', ISSUE_OUTCOME);
       }
     } finally {
       if (mounted.current) setIssuing(false);

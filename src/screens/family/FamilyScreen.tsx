@@ -11,6 +11,7 @@ import { useTeens } from '../../providers/rewards_provider';
 import { ApiClient } from '../../services/api_client';
 import { RewardsService } from '../../services/rewards_service';
 import { useVellumarkTheme } from '../../theme/theme';
+import { actionErrorSnackBar, isActionOutcomeOpen } from '../../utils/action_feedback';
 import { friendlyError } from '../../utils/error_wording';
 import { showSnackBar } from '../../widgets/SnackBarHost';
 import { useModalQuestion } from '../../widgets/use_modal_question';
@@ -62,7 +63,15 @@ export function FamilyScreen() {
         showSnackBar('Teen account created with its own checking account - they can log in now');
       }
     } catch (error) {
-      if (mounted.current) showSnackBar(`Could not create teen: ${friendlyError(error)}`);
+      // The teen's login may exist: the list shows what the service holds.
+      if (isActionOutcomeOpen(error)) void invalidateTeens();
+      if (mounted.current) {
+        actionErrorSnackBar(error, 'Could not create teen', {
+          what: "the teen's account was created",
+          where: 'your teen accounts',
+          retry: 'adding them again',
+        });
+      }
     } finally {
       if (mounted.current) setBusy(false);
     }

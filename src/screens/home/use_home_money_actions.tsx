@@ -14,7 +14,8 @@ import { AccountService } from '../../services/account_service';
 import { ApiClient } from '../../services/api_client';
 import { Session } from '../../services/session';
 import { pushVellumark, useVellumarkNavigator } from '../../navigation/push_vellumark';
-import { friendlyError, plainMessage } from '../../utils/error_wording';
+import { actionErrorSnackBar, isActionOutcomeOpen } from '../../utils/action_feedback';
+import { plainMessage } from '../../utils/error_wording';
 import { formatMoney } from '../../utils/money';
 import { useAddMoneyDialog } from '../../widgets/AddMoneyDialog';
 import { showSnackBar } from '../../widgets/SnackBarHost';
@@ -154,6 +155,9 @@ export function useHomeMoneyActions(shown: RefObject<boolean>): HomeMoneyActions
         );
         void client.invalidateQueries({ queryKey: accountKeys.all });
       } catch (error) {
+        // The account may have been opened: Home shows what the service holds.
+        if (isActionOutcomeOpen(error))
+          void client.invalidateQueries({ queryKey: accountKeys.all });
         if (!shown.current) return;
         if (plainMessage(error).toLowerCase().includes('identity verification')) {
           showSnackBar('You need to verify your identity before opening an account.', {
@@ -169,7 +173,11 @@ export function useHomeMoneyActions(shown: RefObject<boolean>): HomeMoneyActions
             },
           });
         } else {
-          showSnackBar(`Could not open account: ${friendlyError(error)}`);
+          actionErrorSnackBar(error, 'Could not open account', {
+            what: 'your account was opened',
+            where: 'your accounts',
+            retry: 'opening another',
+          });
         }
       } finally {
         if (shown.current) setOpeningAccount(false);

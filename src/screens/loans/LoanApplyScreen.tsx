@@ -14,7 +14,7 @@ import { loanAgreementPath } from '../../router';
 import { ApiClient } from '../../services/api_client';
 import { LoanService } from '../../services/loan_service';
 import { useVellumarkTheme } from '../../theme/theme';
-import { friendlyError } from '../../utils/error_wording';
+import { actionErrorSnackBar, isActionOutcomeOpen } from '../../utils/action_feedback';
 import { moneyInputError, parseMoneyInput } from '../../utils/money';
 import { showSnackBar } from '../../widgets/SnackBarHost';
 import { VellumarkButton } from '../../widgets/VellumarkButton';
@@ -94,7 +94,17 @@ export function LoanApplyScreen() {
         router.back();
       }
     } catch (error) {
-      if (mounted.current) showSnackBar(`Could not submit application: ${friendlyError(error)}`);
+      // The application may have been received: the loans list shows what the service holds.
+      if (isActionOutcomeOpen(error)) {
+        void client.invalidateQueries({ queryKey: loanApplicationKeys.list });
+      }
+      if (mounted.current) {
+        actionErrorSnackBar(error, 'Could not submit application', {
+          what: 'your application was received',
+          where: 'your loans',
+          retry: 'applying again',
+        });
+      }
     } finally {
       submitting.current = false;
       if (mounted.current) setBusy(false);

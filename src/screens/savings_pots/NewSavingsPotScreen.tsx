@@ -8,7 +8,8 @@ import { AccountService } from '../../services/account_service';
 import { ApiClient } from '../../services/api_client';
 import { Session } from '../../services/session';
 import { useVellumarkTheme } from '../../theme/theme';
-import { friendlyError, plainMessage } from '../../utils/error_wording';
+import { actionErrorSnackBar, isActionOutcomeOpen } from '../../utils/action_feedback';
+import { plainMessage } from '../../utils/error_wording';
 import { moneyInputError, parseMoneyInput } from '../../utils/money';
 import { showSnackBar } from '../../widgets/SnackBarHost';
 import { VellumarkButton } from '../../widgets/VellumarkButton';
@@ -20,6 +21,11 @@ import { MoneyAmountField } from '../transfer/MoneyAmountField';
 import { pickedDayText, targetDateOnWire } from './savings_pot_figures';
 
 const DAY_MS = 86_400_000;
+const POT_OUTCOME = {
+  what: 'your savings pot was created',
+  where: 'your savings pots',
+  retry: 'creating it again',
+};
 
 export type NewSavingsPotScreenProps = {
   /** The clock; the picker's days are counted from it. */
@@ -76,12 +82,14 @@ export function NewSavingsPotScreen({ now = () => new Date() }: NewSavingsPotScr
       showSnackBar('Savings pot created');
       router.back();
     } catch (error) {
+      // The pot may exist: the pots list shows what the service holds.
+      if (isActionOutcomeOpen(error)) void client.invalidateQueries({ queryKey: accountKeys.all });
       if (!mounted.current) return;
-      showSnackBar(
-        plainMessage(error).toLowerCase().includes('identity verification')
-          ? 'You need to verify your identity before creating a savings pot.'
-          : `Could not create savings pot: ${friendlyError(error)}`,
-      );
+      if (plainMessage(error).toLowerCase().includes('identity verification')) {
+        showSnackBar('You need to verify your identity before creating a savings pot.');
+      } else {
+        actionErrorSnackBar(error, 'Could not create savings pot', POT_OUTCOME);
+      }
     } finally {
       busyNow.current = false;
       if (mounted.current) setBusy(false);

@@ -16,7 +16,7 @@ import { AccountService } from '../../services/account_service';
 import { ApiClient } from '../../services/api_client';
 import { TransactionService } from '../../services/transaction_service';
 import { useVellumarkTheme } from '../../theme/theme';
-import { friendlyError } from '../../utils/error_wording';
+import { actionErrorSnackBar, isActionOutcomeOpen } from '../../utils/action_feedback';
 import { paymentErrorSnackBar } from '../../utils/payment_feedback';
 import { showPaymentReviewSheet } from '../../widgets/PaymentReviewSheet';
 import { showSnackBar } from '../../widgets/SnackBarHost';
@@ -120,7 +120,15 @@ export function SavingsPotsScreen() {
       void reloadAccounts();
       if (mounted.current) showSnackBar('Savings pot closed');
     } catch (error) {
-      if (mounted.current) showSnackBar(`Could not close pot: ${friendlyError(error)}`);
+      // The pot may be closed and its money back: the accounts show what the service holds.
+      if (isActionOutcomeOpen(error)) void reloadAccounts();
+      if (mounted.current) {
+        actionErrorSnackBar(error, 'Could not close pot', {
+          what: 'your pot was closed',
+          where: 'your savings pots',
+          retry: 'closing it again',
+        });
+      }
     } finally {
       if (mounted.current) markBusy(pot.id, false);
     }

@@ -11,6 +11,7 @@ import { AppPath } from '../../router';
 import { ApiClient } from '../../services/api_client';
 import { TransactionService, type CheckImage } from '../../services/transaction_service';
 import { useVellumarkTheme } from '../../theme/theme';
+import { actionErrorSnackBar, isActionOutcomeOpen } from '../../utils/action_feedback';
 import { friendlyError } from '../../utils/error_wording';
 import { contentTypeFor } from '../../utils/image_content_type';
 import { moneyInputError, parseMoneyInput } from '../../utils/money';
@@ -22,6 +23,12 @@ import { VellumarkButton, VellumarkButtonVariant } from '../../widgets/Vellumark
 import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
 import { VellumarkTextField } from '../../widgets/VellumarkTextField';
 import { useMounted } from '../../hooks/use_mounted';
+
+const CHECK_OUTCOME = {
+  what: 'your check was received',
+  where: 'your past check deposits',
+  retry: 'depositing it again',
+};
 
 export const CHECK_SUBMITTED_MESSAGE =
   'Check deposit submitted - funds will be available once reviewed';
@@ -85,15 +92,21 @@ export function CheckDepositScreen({ account }: CheckDepositScreenProps) {
     });
     if (!confirmed || !mounted.current) return;
     setBusy(true);
-    try {
-      await service.submitCheckDeposit(account.id, amount, account.currency, front, back);
+    const reloadDeposits = () => {
       invalidateMoneyMovementProviders(client, { accountIds: [account.id] });
       void client.invalidateQueries({ queryKey: checkDepositKeys.all });
+    };
+    try {
+      await service.submitCheckDeposit(account.id, amount, account.currency, front, back);
+      reloadDeposits();
       if (!mounted.current) return;
       showSnackBar(CHECK_SUBMITTED_MESSAGE);
       if (router.canGoBack()) router.back();
     } catch (error) {
-      if (mounted.current) showSnackBar(`Could not submit check deposit: ${friendlyError(error)}`);
+      // The check may have been received: its history and the balances show what the service holds.
+      if (isActionOutcomeOpen(error)) reloadDeposits();
+      if (mounted.current)
+        actionErrorSnackBar(error, 'Could not submit check deposit', CHECK_OUTCOME);
     } finally {
       if (mounted.current) setBusy(false);
     }

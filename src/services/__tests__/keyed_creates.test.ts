@@ -1,7 +1,8 @@
 // A reply lost after the service created something: the retry carries the same key and the
 // service answers with the first result, so nothing is created twice.
-import { withFakeService } from '../../test_support/fake_service';
+import { nodeFetch, withFakeService } from '../../test_support/fake_service';
 import { AccountService } from '../account_service';
+import { ApiHttpException, ApiNetworkException, UnreadablePaymentReplyError } from '../api_errors';
 import { ApiClient } from '../api_client';
 import { CardService } from '../card_service';
 import { IdempotencyKeys } from '../idempotency_keys';
@@ -14,6 +15,12 @@ const h = withFakeService({
     IdempotencyKeys.instance = new IdempotencyKeys();
   },
 });
+
+// A client that gives up on a reply after `ms`, as a phone's HTTP stack does.
+const timingOut =
+  (ms: number): typeof fetch =>
+  (input, init) =>
+    nodeFetch(input, { ...init, signal: AbortSignal.timeout(ms) });
 
 const accounts = () => new AccountService(ApiClient.instance);
 const userId = 'usr_demo';
@@ -74,6 +81,22 @@ test.each(rows)(
     expect(keys[1]).toBe(keys[0]);
   },
 );
+
+test.each([
+  ['a 502', { status: 502 }, ApiHttpException],
+  ['an unreadable 2xx', { status: 200, html: true }, UnreadablePaymentReplyError],
+  ['a time-out', { delayMs: 60_000 }, ApiNetworkException],
+])('%s after the card was issued: the retry gets the same card', async (_name, spoil, kind) => {
+  const cards = new CardService(ApiClient.instance);
+  const before = (await cards.getCards(userId)).length;
+  await h().failNext({ path: '/cards', method: 'POST', after: true, ...spoil });
+  const short = new ApiClient(ApiClient.instance.baseUrl, timingOut(500));
+  await expect(
+    new CardService(short).issueCard('acc_demo_checking', 'virtual', userId),
+  ).rejects.toBeInstanceOf(kind);
+  await cards.issueCard('acc_demo_checking', 'virtual', userId);
+  expect((await cards.getCards(userId)).length).toBe(before + 1);
+});
 
 test("the key store never holds a teen's password", async () => {
   const keys = new IdempotencyKeys();

@@ -1,7 +1,7 @@
 import { accountTable } from '../../../fake-service/src/modules/accounts';
 import { withFakeService } from '../../test_support/fake_service';
 import { ApiClient } from '../api_client';
-import { ApiHttpException } from '../api_errors';
+import { ApiHttpException, UnreadablePaymentReplyError } from '../api_errors';
 import { LoanService } from '../loan_service';
 
 let service: LoanService;
@@ -119,6 +119,20 @@ describe('agreement and signature', () => {
       remainingPrincipal: 4875.72,
     });
     expect(schedule[35].remainingPrincipal).toBe(0);
+  });
+
+  test('a signature answered 2xx with an unreadable body is an open outcome, not a failure', async () => {
+    const application = await service.apply('acc_demo_checking', 5000, 'Car', 36);
+    await h().failNext({
+      path: `/loan-applications/${application.id}/esign`,
+      after: true,
+      status: 200,
+      html: true,
+    });
+    await expect(service.eSign(application.id, 'Dana Morgan')).rejects.toBeInstanceOf(
+      UnreadablePaymentReplyError,
+    );
+    expect((await service.getLoans()).length).toBe(1);
   });
 
   test('an application that is not approved has no agreement to sign', async () => {

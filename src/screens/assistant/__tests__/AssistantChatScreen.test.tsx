@@ -3,14 +3,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Account } from '../../../models/account';
 import { AssistantReply, PendingAction } from '../../../models/chat_message';
+import { assistantConversationProvider } from '../../../providers/assistant_conversation';
 import { accountKeys, budgetSummaryKeys, insightKeys } from '../../../providers/query_keys';
 import { AccountService } from '../../../services/account_service';
-import { ApiHttpException } from '../../../services/api_errors';
+import { ApiHttpException, ApiNetworkException } from '../../../services/api_errors';
 import { AssistantService } from '../../../services/assistant_service';
 import { Session } from '../../../services/session';
 import { renderWithSnackBars, testQueryClient } from '../../../test_support/render';
 import { friendlyError } from '../../../utils/error_wording';
-import { AssistantChatScreen } from '../AssistantChatScreen';
+import { AssistantChatScreen, CONFIRM_TIMEOUT_MS } from '../AssistantChatScreen';
 import { accountName, assistantErrorText, localMessageIds } from '../assistant_wording';
 
 const checking = Account.fromJson({ id: 'c1', type: 'checking' });
@@ -37,7 +38,7 @@ function setUp(accounts: Promise<Account[]> = Promise.resolve([checking, savings
   client = testQueryClient();
   jest.spyOn(AccountService.prototype, 'getAccounts').mockReturnValue(accounts);
   sendMessage = jest.spyOn(AssistantService.prototype, 'sendMessage');
-  renderWithSnackBars(
+  return renderWithSnackBars(
     <QueryClientProvider client={client}>
       <AssistantChatScreen />
     </QueryClientProvider>,
@@ -55,6 +56,7 @@ const say = async (text: string) => {
 };
 
 beforeEach(() => {
+  assistantConversationProvider.reset();
   jest.useFakeTimers();
   Session.instance = new Session();
   Session.instance.setSession('usr_demo', 'demo@vellumark.test', 'at_1', 'rt_1');
@@ -270,6 +272,115 @@ describe('an action card', () => {
     await settle();
     expect(screen.getByText('Confirmed and completed.')).toBeOnTheScreen();
     expect(invalidate).toHaveBeenCalledWith({ queryKey: accountKeys.all });
+  });
+
+  test('while a confirm is on its way the card says so, never that nothing has happened', async () => {
+    setUp();
+    await settle();
+    await propose();
+    jest.spyOn(AssistantService.prototype, 'confirmAction').mockReturnValue(new Promise(() => {}));
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+    await settle();
+    expect(screen.queryByText('Nothing has happened yet.')).toBeNull();
+    expect(
+      screen.getByText('Being confirmed — this can take a moment. Please wait here.'),
+    ).toBeOnTheScreen();
+    expect(screen.getByLabelText('confirming')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Being confirmed')).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['confirmed', 'Confirmed and completed.', 0],
+    // Still pending there: the card waits for the confirm's own answer.
+    ['pending', 'Being confirmed — this can take a moment. Please wait here.', 1],
+  ])(
+    'a confirm with no answer in time re-reads the action; the service holds it %s',
+    async (status, sentence, stillWaiting) => {
+      setUp();
+      await settle();
+      await propose();
+      const invalidate = jest.spyOn(client, 'invalidateQueries');
+      let answer: (a: PendingAction) => void = () => {};
+      jest
+        .spyOn(AssistantService.prototype, 'confirmAction')
+        .mockReturnValue(new Promise((resolve) => (answer = resolve)));
+      const reread = jest
+        .spyOn(AssistantService.prototype, 'getPendingAction')
+        .mockResolvedValue(transfer({ status }));
+      fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+      await act(() => jest.advanceTimersByTimeAsync(CONFIRM_TIMEOUT_MS + 10));
+      expect(reread).toHaveBeenCalledWith('act_1');
+      expect(
+        screen.getByText(
+          "We couldn't confirm whether that action went through. Its card shows what Vellumark holds now.",
+        ),
+      ).toBeOnTheScreen();
+      expect(invalidate).toHaveBeenCalledWith({ queryKey: accountKeys.all });
+      expect(screen.getByText(sentence)).toBeOnTheScreen();
+      expect(screen.queryAllByRole('button', { name: 'Confirm' })).toHaveLength(0);
+      expect(screen.queryAllByLabelText('Being confirmed')).toHaveLength(stillWaiting);
+      await act(async () => answer(transfer({ status: 'confirmed' })));
+      await settle();
+      expect(screen.getByText('Confirmed and completed.')).toBeOnTheScreen();
+    },
+  );
+
+  test('Back while a confirm is on its way: the chat comes back with the card as the service left it', async () => {
+    const first = setUp();
+    await settle();
+    await propose();
+    let answer: (a: PendingAction) => void = () => {};
+    const confirm = jest
+      .spyOn(AssistantService.prototype, 'confirmAction')
+      .mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+    await settle();
+    first.unmount();
+    setUp();
+    await settle();
+    expect(screen.getByText('Transfer $20.00 from Checking to another account')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Being confirmed — this can take a moment. Please wait here.'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Confirm' })).toBeNull();
+    await act(async () => answer(transfer({ status: 'confirmed' })));
+    await settle();
+    expect(screen.getByText('Confirmed and completed.')).toBeOnTheScreen();
+    expect(confirm).toHaveBeenCalledTimes(1);
+  });
+
+  test("another customer never sees the previous customer's chat", async () => {
+    const first = setUp();
+    await settle();
+    await propose();
+    first.unmount();
+    Session.instance.setSession('usr_jordan', 'jordan.lee@vellumark.test', 'at_2', 'rt_2');
+    setUp();
+    await settle();
+    expect(screen.queryByText(/Transfer \$20\.00/)).toBeNull();
+    expect(screen.getByText(/Ask me things like/)).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['a lost reply', new ApiNetworkException(new TypeError('Failed to fetch'))],
+    // What a resent confirm meets once the first one went through.
+    ['"already confirmed"', new ApiHttpException('action is already confirmed', 409)],
+  ])('%s says the outcome is open when the service holds it confirmed', async (_name, error) => {
+    setUp();
+    await settle();
+    await propose();
+    jest.spyOn(AssistantService.prototype, 'confirmAction').mockRejectedValue(error);
+    jest
+      .spyOn(AssistantService.prototype, 'getPendingAction')
+      .mockResolvedValue(transfer({ status: 'confirmed' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+    await settle();
+    expect(
+      screen.getByText(
+        "We couldn't confirm whether that action went through. Its card shows what Vellumark holds now.",
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText(/Could not confirm/)).toBeNull();
   });
 
   test('cancel, and a cancel that fails keeps the buttons', async () => {

@@ -4,7 +4,7 @@ import { router } from 'expo-router';
 import { Account } from '../../../models/account';
 import { CardItem, GamblingBlockStatus } from '../../../models/card';
 import { AccountService } from '../../../services/account_service';
-import { ApiHttpException } from '../../../services/api_errors';
+import { ApiHttpException, ApiNetworkException } from '../../../services/api_errors';
 import { CardService } from '../../../services/card_service';
 import { Session } from '../../../services/session';
 import { renderWithQueries, testQueryClient } from '../../../test_support/render';
@@ -314,6 +314,24 @@ describe('issuing a card', () => {
     await settle();
     await chooseKind('Virtual card');
     expect(screen.getByText(text)).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['no reply', new ApiNetworkException(new TypeError('Failed to fetch'))],
+    ['a 502', new ApiHttpException('Request failed with status 502', 502)],
+  ])('%s: the outcome is open and the cards reload', async (_name, error) => {
+    const { getCards } = setUp();
+    jest.spyOn(AccountService.prototype, 'getAccounts').mockResolvedValue([checking('a1')]);
+    jest.spyOn(CardService.prototype, 'issueCard').mockRejectedValue(error);
+    await settle();
+    const loads = getCards.mock.calls.length;
+    await chooseKind('Virtual card');
+    expect(
+      screen.getByText(
+        "We couldn't confirm whether your card was issued. Check your cards before issuing another.",
+      ),
+    ).toBeOnTheScreen();
+    expect(getCards.mock.calls.length).toBe(loads + 1);
   });
 
   test('dismissing the kind sheet sends nothing', async () => {

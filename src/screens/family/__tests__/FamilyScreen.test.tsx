@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Account } from '../../../models/account';
 import { TeenAccount } from '../../../models/rewards';
 import { teenAccountKeys } from '../../../providers/query_keys';
-import { ApiHttpException } from '../../../services/api_errors';
+import { ApiHttpException, ApiNetworkException } from '../../../services/api_errors';
 import { RewardsService } from '../../../services/rewards_service';
 import { renderWithQueries, testQueryClient } from '../../../test_support/render';
 import { resetSnackBars, SnackBarHost } from '../../../widgets/SnackBarHost';
@@ -171,6 +171,22 @@ describe('adding a teen', () => {
     expect(getTeens).toHaveBeenCalledTimes(1);
     await press('Add a teen');
     expect(screen.getByLabelText("Teen's email").props.value).toBe('');
+  });
+
+  test('a lost reply: the outcome is open and the teens reload', async () => {
+    setUp(async () => []);
+    jest
+      .spyOn(RewardsService.prototype, 'createTeen')
+      .mockRejectedValue(new ApiNetworkException(new TypeError('Failed to fetch')));
+    await settle();
+    await press('Add a teen');
+    await press('Create');
+    expect(
+      screen.getByText(
+        "We couldn't confirm whether the teen's account was created. Check your teen accounts before adding them again.",
+      ),
+    ).toBeOnTheScreen();
+    expect(getTeens).toHaveBeenCalledTimes(2);
   });
 
   test('Cancel sends nothing', async () => {

@@ -333,6 +333,21 @@ describe('opening an account', () => {
       screen.getByText('Could not open account: you already have an open checking account'),
     ).toBeOnTheScreen();
   });
+
+  test('a lost reply says the outcome is open and reloads the accounts', async () => {
+    createAccount.mockRejectedValue(new ApiNetworkException(new TypeError('Failed to fetch')));
+    setUp([]);
+    await settle();
+    const reads = getAccounts.mock.calls.length;
+    await tap('Open an account');
+    await settle();
+    expect(
+      screen.getByText(
+        "We couldn't confirm whether your account was opened. Check your accounts before opening another.",
+      ),
+    ).toBeOnTheScreen();
+    expect(getAccounts).toHaveBeenCalledTimes(reads + 1);
+  });
 });
 
 test.each([

@@ -5,6 +5,7 @@ import { Account } from '../../../models/account';
 import { LoanApplication } from '../../../models/loan';
 import { shownLoanApplicationProvider } from '../../../providers/loans_provider';
 import { loanApplicationKeys } from '../../../providers/query_keys';
+import { ApiHttpException, ApiNetworkException } from '../../../services/api_errors';
 import { AccountService } from '../../../services/account_service';
 import { LoanService } from '../../../services/loan_service';
 import { Session } from '../../../services/session';
@@ -207,4 +208,20 @@ test('a failed submission says so, keeps the entries and invalidates nothing', a
   expect(screen.getByLabelText('Amount')).toHaveDisplayValue('750');
   expect(screen.getByRole('button', { name: 'Get my decision' })).toBeEnabled();
   expect(invalidate).not.toHaveBeenCalled();
+});
+
+test.each([
+  ['no reply', new ApiNetworkException(new TypeError('Failed to fetch'))],
+  ['a 503', new ApiHttpException('Request failed with status 503', 503)],
+])('%s: the outcome is open and the applications reload', async (_name, error) => {
+  const client = setUp();
+  const invalidate = jest.spyOn(client, 'invalidateQueries');
+  apply.mockRejectedValue(error);
+  await fillAndSubmit('750');
+  expect(
+    screen.getByText(
+      "We couldn't confirm whether your application was received. Check your loans before applying again.",
+    ),
+  ).toBeOnTheScreen();
+  expect(invalidate).toHaveBeenCalledWith({ queryKey: loanApplicationKeys.list });
 });

@@ -7,7 +7,11 @@ import { router } from 'expo-router';
 import { Account } from '../../../models/account';
 import { accountKeys } from '../../../providers/query_keys';
 import { AccountService } from '../../../services/account_service';
-import { ApiHttpException } from '../../../services/api_errors';
+import {
+  ApiHttpException,
+  ApiNetworkException,
+  UnreadablePaymentReplyError,
+} from '../../../services/api_errors';
 import { Session } from '../../../services/session';
 import { renderWithPaymentHosts, testQueryClient } from '../../../test_support/render';
 import { resetSnackBars } from '../../../widgets/SnackBarHost';
@@ -122,6 +126,25 @@ test.each([
   expect(screen.getByText(text)).toBeOnTheScreen();
   expect(router.back).not.toHaveBeenCalled();
   expect(screen.getByLabelText('Goal name').props.value).toBe('Bike');
+});
+
+test.each([
+  ['no reply', new ApiNetworkException(new TypeError('Failed to fetch'))],
+  ['a 502', new ApiHttpException('Request failed with status 502', 502)],
+  ['an unreadable 2xx', new UnreadablePaymentReplyError(new SyntaxError('Unexpected token <'))],
+])('%s: the outcome is open and the pots reload', async (_name, error) => {
+  const { invalidate } = open();
+  create.mockRejectedValueOnce(error);
+  fill('Goal name', 'Bike');
+  fill('Target amount', '600');
+  await submit();
+  expect(
+    screen.getByText(
+      "We couldn't confirm whether your savings pot was created. Check your savings pots before creating it again.",
+    ),
+  ).toBeOnTheScreen();
+  expect(invalidate).toHaveBeenCalledWith({ queryKey: accountKeys.all });
+  expect(screen.getByRole('button', { name: 'Create pot' })).toBeEnabled();
 });
 
 describe('the chosen day in other time zones', () => {

@@ -221,6 +221,32 @@ test('closing asks first and closes only a pot at zero', async () => {
   expect(screen.getByText('Savings pot closed')).toBeOnTheScreen();
 });
 
+test.each([
+  [
+    'a lost reply',
+    new ApiNetworkException(new TypeError('Failed to fetch')),
+    "We couldn't confirm whether your pot was closed. Check your savings pots before closing it again.",
+    true,
+  ],
+  [
+    'a refusal',
+    new ApiHttpException('pot balance must be zero', 400),
+    'Could not close pot: pot balance must be zero',
+    false,
+  ],
+])('a close that fails with %s', async (_name, error, sentence, reloads) => {
+  jest.spyOn(AccountService.prototype, 'closeSavingsPot').mockRejectedValue(error);
+  const { invalidate } = open([checking, pot({ balance: 0 })]);
+  await settle();
+  fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+  await settle();
+  invalidate.mockClear();
+  fireEvent.press(screen.getByRole('button', { name: 'Close pot' }));
+  await settle();
+  expect(screen.getByText(sentence)).toBeOnTheScreen();
+  expect(invalidate.mock.calls.length > 0).toBe(reloads);
+});
+
 test('no pots: the empty text with the round-up and direct-deposit rows only', async () => {
   open([checking], 0.045);
   await settle();

@@ -7,7 +7,11 @@ import { Account } from '../../../models/account';
 import { CheckDeposit } from '../../../models/check_deposit';
 import { pickPhoto, type PickedPhoto } from '../../../platform/image_picker';
 import { accountKeys, checkDepositKeys } from '../../../providers/query_keys';
-import { ApiHttpException, ApiNetworkException } from '../../../services/api_errors';
+import {
+  ApiHttpException,
+  ApiNetworkException,
+  UnreadablePaymentReplyError,
+} from '../../../services/api_errors';
 import { AutoLockGuard } from '../../../services/auto_lock_guard';
 import { TransactionService } from '../../../services/transaction_service';
 import { testQueryClient } from '../../../test_support/render';
@@ -229,11 +233,6 @@ describe('submitting', () => {
       new ApiHttpException('check image is too large', 413),
       'That file is too large. Please choose a smaller photo and try again.',
     ],
-    [
-      'no connection',
-      new ApiNetworkException('offline'),
-      "We couldn't reach Vellumark. Check your internet connection and try again.",
-    ],
   ])(
     'after %s keeps everything for another try and refreshes nothing',
     async (_, error, sentence) => {
@@ -249,6 +248,28 @@ describe('submitting', () => {
       expect(
         block('Back of check').getByLabelText('Back of check photo captured'),
       ).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'Submit for review' })).toBeEnabled();
+    },
+  );
+
+  it.each([
+    ['no reply', new ApiNetworkException('offline')],
+    ['a 502', new ApiHttpException('Request failed with status 502', 502)],
+    ['an unreadable 2xx', new UnreadablePaymentReplyError(new SyntaxError('Unexpected token <'))],
+  ])(
+    'after %s says the outcome is open and reloads the deposits and balances',
+    async (_, error) => {
+      const client = setUp();
+      const invalidate = jest.spyOn(client, 'invalidateQueries');
+      submit.mockRejectedValueOnce(error);
+      await readyToSend();
+      await submitForm();
+      snack(
+        "We couldn't confirm whether your check was received. Check your past check deposits before depositing it again.",
+      );
+      const keys = invalidate.mock.calls.map(([filters]) => filters?.queryKey);
+      expect(keys).toEqual(expect.arrayContaining([accountKeys.all, checkDepositKeys.all]));
+      expect(router.back).not.toHaveBeenCalled();
       expect(screen.getByRole('button', { name: 'Submit for review' })).toBeEnabled();
     },
   );
