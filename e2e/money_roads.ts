@@ -4,7 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { DEMO } from '../fake-service/src/modules/core';
 import { SECOND_DEMO_CUSTOMER as JORDAN } from '../fake-service/src/modules/transfers';
-import { serviceReply, signedInPhone, type LoggedRequest } from './harness';
+import { control, serviceReply, signedInPhone, type LoggedRequest } from './harness';
 import { attachPhoto, button, group, labelled, openInApp } from './in_app';
 
 export type MoneyRoad = {
@@ -82,6 +82,34 @@ async function applyForLoan(page: Page): Promise<void> {
   await button(page, '36 mo').click();
 }
 
+/** Links and verifies an outside bank for the demo customer, as the link form would. */
+async function linkedBank(): Promise<void> {
+  const post = (path: string, body: unknown) =>
+    serviceReply(DEMO.email, path, { method: 'POST', body: JSON.stringify(body) });
+  const res = await post('/external-accounts', {
+    bankName: 'First Example Bank',
+    nickname: 'Rainy day',
+    routingNumber: '021000021',
+    accountNumber: '000123456789',
+    ssnLast4: '1234',
+    address1: '1 Main St',
+    city: 'Albany',
+    state: 'NY',
+    postalCode: '12207',
+  });
+  const { id } = (await res.json()) as { id: string };
+  const { emails } = await control<{ emails: { kind: string; code: string }[] }>(
+    `outbox?to=${DEMO.email}`,
+  );
+  const [amount1, amount2] = emails
+    .filter((e) => e.kind === 'micro_deposits')
+    .at(-1)!
+    .code.split(' ')
+    .map(Number);
+  const verified = await post(`/external-accounts/${id}/verify`, { amount1, amount2 });
+  if (!verified.ok) throw new Error(`verifying the bank answered ${verified.status}`);
+}
+
 export const MONEY_ROADS: readonly MoneyRoad[] = [
   {
     name: 'a transfer between own accounts',
@@ -113,6 +141,50 @@ export const MONEY_ROADS: readonly MoneyRoad[] = [
     send: reviewButton('Send payment'),
     done: /^Sent \$2\.50 to /,
     held: async () => (await cents(JORDAN.checkingAccountId, JORDAN.email, JORDAN.id)) / 250,
+    keyed: true,
+  },
+  {
+    name: 'adding money from a linked bank',
+    post: '/external-deposits',
+    open: async (page) => {
+      await linkedBank();
+      await openInApp(page, '/linked-banks');
+      await page.getByText('VERIFIED', { exact: true }).waitFor();
+      await settled(page);
+      await pick(page, 'Actions for Rainy day', 'Add money');
+      await page.getByText('Add money into which account?').waitFor();
+      await page.getByText('Checking', { exact: true }).filter({ visible: true }).first().click();
+      await labelled(page, 'Amount').fill('40');
+      await button(page, 'Continue').click();
+    },
+    beforeSend: async (page) => {
+      await page.getByTestId('payment-review-sheet').waitFor();
+    },
+    send: reviewButton('Add money'),
+    done: /^Added \$40\.00$/,
+    held: async () => (await cents('acc_demo_checking')) / 4000,
+    keyed: true,
+  },
+  {
+    name: 'adding money to a savings pot',
+    post: '/transfers',
+    open: async (page) => {
+      await openInApp(page, '/savings-pots');
+      await page.getByText('Holiday fund').waitFor();
+      await settled(page);
+      await page
+        .getByRole('button', { name: 'Add money' })
+        .filter({ visible: true })
+        .first()
+        .click();
+      await labelled(page, 'Amount').fill('30');
+      await button(page, 'Confirm').click();
+      await page.getByTestId('payment-review-sheet').waitFor();
+    },
+    send: (page) =>
+      page.getByTestId('payment-review-sheet').getByRole('button', { name: 'Add money' }),
+    done: /^Money added to pot$/,
+    held: async () => (await cents('acc_demo_pot')) / 3000,
     keyed: true,
   },
   {
@@ -265,6 +337,43 @@ export const MONEY_ROADS: readonly MoneyRoad[] = [
     done: /^Credit Builder is set up/,
     held: async () => (await accounts()).filter((a) => a.type === 'credit_builder').length,
     keyed: true,
+  },
+  {
+    name: 'creating a savings pot',
+    post: '/accounts',
+    open: async (page) => {
+      await openInApp(page, '/savings-pots');
+      await page.getByText('Holiday fund').waitFor();
+      await button(page, 'New pot').click();
+      await labelled(page, 'Goal name').waitFor();
+      await settled(page);
+      await labelled(page, 'Goal name').fill('Bike');
+      await labelled(page, 'Target amount').fill('600');
+      await button(page, 'Target date').click();
+      await page.getByTestId('react-native-paper-dates-save').click();
+    },
+    send: (page) => button(page, 'Create pot'),
+    done: /^Savings pot created$/,
+    held: async () => (await accounts()).filter((a) => a.type === 'savings_pot').length,
+    keyed: true,
+  },
+  {
+    name: "confirming the assistant's transfer",
+    post: '/assistant/actions/',
+    prefix: true,
+    open: async (page) => {
+      await openInApp(page, '/assistant');
+      const box = page
+        .getByLabel('Ask about your finances…', { exact: true })
+        .filter({ visible: true });
+      await box.fill('Move $50 from checking to savings');
+      await box.press('Enter');
+      await page.getByText('Nothing has happened yet.', { exact: true }).waitFor();
+    },
+    send: (page) => button(page, 'Confirm'),
+    done: /^Confirmed and completed\.$/,
+    held: async () => (await cents('acc_demo_savings')) / 5000,
+    keyed: false,
   },
   {
     name: 'adding a teen',

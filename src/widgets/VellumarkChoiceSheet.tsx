@@ -56,37 +56,35 @@ function ChoiceSheetView<T>({
         // Paper's modal keeps its content clear of the system bars.
         contentContainerStyle={[styles.sheet, theme.components.bottomSheet]}
       >
-        <ScrollView
-          testID="choice-sheet"
-          bounces={false}
-          contentContainerStyle={styles.content}
-          {...captureProps}
-        >
-          {request.title ? (
-            <Text accessibilityRole="header" style={[theme.text.titleMedium, styles.title]}>
-              {request.title}
-            </Text>
-          ) : null}
-          {request.rows.map((row, i) => (
-            <TouchableRipple
-              key={`${i}:${row.title}`}
-              onPress={guard(() => onAnswer(row.value))}
-              rippleColor={withOpacity(theme.colors.primary, 0.12)}
-              accessibilityRole="button"
-              accessibilityLabel={row.subtitle ? `${row.title}, ${row.subtitle}` : row.title}
-              style={styles.row}
-            >
-              <View style={styles.rowInner}>
-                {row.icon ? (
-                  <VellumarkIcon name={row.icon} size={24} color={theme.colors.primary} />
-                ) : null}
-                <View style={styles.lines}>
-                  <Text style={theme.text.bodyLarge}>{row.title}</Text>
-                  {row.subtitle ? <Text style={theme.text.bodySmall}>{row.subtitle}</Text> : null}
+        <ScrollView testID="choice-sheet" bounces={false} contentContainerStyle={styles.content}>
+          {/* The scroll view does not pass a capture handler on; a plain view does. */}
+          <View {...captureProps}>
+            {request.title ? (
+              <Text accessibilityRole="header" style={[theme.text.titleMedium, styles.title]}>
+                {request.title}
+              </Text>
+            ) : null}
+            {request.rows.map((row, i) => (
+              <TouchableRipple
+                key={`${i}:${row.title}`}
+                onPress={guard(() => onAnswer(row.value))}
+                rippleColor={withOpacity(theme.colors.primary, 0.12)}
+                accessibilityRole="button"
+                accessibilityLabel={row.subtitle ? `${row.title}, ${row.subtitle}` : row.title}
+                style={styles.row}
+              >
+                <View style={styles.rowInner}>
+                  {row.icon ? (
+                    <VellumarkIcon name={row.icon} size={24} color={theme.colors.primary} />
+                  ) : null}
+                  <View style={styles.lines}>
+                    <Text style={theme.text.bodyLarge}>{row.title}</Text>
+                    {row.subtitle ? <Text style={theme.text.bodySmall}>{row.subtitle}</Text> : null}
+                  </View>
                 </View>
-              </View>
-            </TouchableRipple>
-          ))}
+              </TouchableRipple>
+            ))}
+          </View>
         </ScrollView>
       </Modal>
     </Portal>
