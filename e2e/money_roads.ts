@@ -110,6 +110,22 @@ async function linkedBank(): Promise<void> {
   if (!verified.ok) throw new Error(`verifying the bank answered ${verified.status}`);
 }
 
+/** A request from the second demo customer that the demo customer can pay. */
+async function requestFromJordan(): Promise<void> {
+  const res = await serviceReply(JORDAN.email, '/payment-requests', {
+    method: 'POST',
+    headers: { 'Idempotency-Key': `e2e-${Date.now()}-${Math.random()}` },
+    body: JSON.stringify({
+      accountId: JORDAN.checkingAccountId,
+      payerEmail: DEMO.email,
+      amount: 12.5,
+      currency: 'USD',
+      memo: 'Lunch',
+    }),
+  });
+  if (!res.ok) throw new Error(`the request answered ${res.status}`);
+}
+
 export const MONEY_ROADS: readonly MoneyRoad[] = [
   {
     name: 'a transfer between own accounts',
@@ -166,6 +182,49 @@ export const MONEY_ROADS: readonly MoneyRoad[] = [
     keyed: true,
   },
   {
+    name: 'sending money to a linked bank',
+    post: '/external-withdrawals',
+    open: async (page) => {
+      await linkedBank();
+      await openInApp(page, '/linked-banks');
+      await page.getByText('VERIFIED', { exact: true }).waitFor();
+      await settled(page);
+      await pick(page, 'Actions for Rainy day', 'Send to this bank');
+      await page.getByText('Send money from which account?').waitFor();
+      await page.getByText('Checking', { exact: true }).filter({ visible: true }).first().click();
+      await labelled(page, 'Amount').fill('40');
+      await button(page, 'Continue').click();
+      await page.getByTestId('payment-review-sheet').waitFor();
+    },
+    send: reviewButton('Send to bank'),
+    done: /^Sent \$40\.00/,
+    held: async () => -(await cents('acc_demo_checking')) / 4000,
+    keyed: true,
+  },
+  {
+    name: 'adding money instantly from Home',
+    post: '/deposits',
+    open: async (page) => {
+      await settled(page);
+      await button(page, 'Add money').first().click();
+      await page
+        .getByRole('button', { name: /^Add money instantly/ })
+        .filter({ visible: true })
+        .click();
+      const account = page.getByRole('button', { name: /^Checking, / }).filter({ visible: true });
+      const amount = labelled(page, 'Amount');
+      await account.or(amount).first().waitFor();
+      if (await account.isVisible()) await account.click();
+      await amount.fill('15');
+      await page.getByRole('dialog').getByRole('button').last().click();
+      await page.getByTestId('payment-review-sheet').waitFor();
+    },
+    send: reviewButton('Add money'),
+    done: /^Added \$15\.00$/,
+    held: async () => (await cents('acc_demo_checking')) / 1500,
+    keyed: true,
+  },
+  {
     name: 'adding money to a savings pot',
     post: '/transfers',
     open: async (page) => {
@@ -185,6 +244,63 @@ export const MONEY_ROADS: readonly MoneyRoad[] = [
       page.getByTestId('payment-review-sheet').getByRole('button', { name: 'Add money' }),
     done: /^Money added to pot$/,
     held: async () => (await cents('acc_demo_pot')) / 3000,
+    keyed: true,
+  },
+  {
+    name: 'taking money out of a savings pot',
+    post: '/transfers',
+    open: async (page) => {
+      await openInApp(page, '/savings-pots');
+      await page.getByText('Holiday fund').waitFor();
+      await settled(page);
+      await page
+        .getByRole('button', { name: 'Withdraw' })
+        .filter({ visible: true })
+        .first()
+        .click();
+      await labelled(page, 'Amount').fill('30');
+      await button(page, 'Confirm').click();
+      await page.getByTestId('payment-review-sheet').waitFor();
+    },
+    send: (page) =>
+      page.getByTestId('payment-review-sheet').getByRole('button', { name: 'Withdraw' }),
+    done: /^Money withdrawn from pot$/,
+    held: async () => -(await cents('acc_demo_pot')) / 3000,
+    keyed: true,
+  },
+  {
+    name: 'an instant payment to a linked bank',
+    post: '/instant-payments/send',
+    open: async (page) => {
+      await linkedBank();
+      await openInApp(page, '/instant-payment-send');
+      await settled(page);
+      await pick(page, 'From account', 'Checking');
+      await pick(page, 'To linked bank', 'Rainy day');
+      await labelled(page, 'Amount').fill('7');
+    },
+    beforeSend: openReview('Send instantly'),
+    send: reviewButton('Send instantly'),
+    done: /^Sent \$7\.00 instantly$/,
+    held: async () => -(await cents('acc_demo_checking')) / 700,
+    keyed: true,
+  },
+  {
+    name: 'paying a payment request',
+    post: '/payment-requests/',
+    prefix: true,
+    open: async (page) => {
+      await requestFromJordan();
+      await openInApp(page, '/instant-payments');
+      await settled(page);
+      await page.getByRole('tab', { name: 'Requests' }).click();
+      await page.getByText('Requested of you').waitFor();
+      await button(page, 'Pay instantly').click();
+      await page.getByTestId('payment-review-sheet').waitFor();
+    },
+    send: reviewButton('Pay instantly'),
+    done: /^Paid \$12\.50 instantly$/,
+    held: async () => (await cents(JORDAN.checkingAccountId, JORDAN.email, JORDAN.id)) / 1250,
     keyed: true,
   },
   {

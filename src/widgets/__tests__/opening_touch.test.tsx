@@ -86,3 +86,23 @@ describe.each(openers)('%s', (_n, Opener) => {
     expect(screen.getByText(`picked ${picked}`)).toBeOnTheScreen();
   });
 });
+
+test.each([
+  ['the second tap of the opening double tap leaves the sheet open', 100, 'nothing'],
+  ['a later tap on the backdrop closes it', OPENING_TOUCH_MS + 10, 'dismissed'],
+])('%s', async (_name, after, picked) => {
+  render(
+    <PaperProvider>
+      <SheetOpener />
+    </PaperProvider>,
+  );
+  noteTouchStart(at(100, 500) as GestureResponderEvent);
+  fireEvent.press(screen.getByRole('button', { name: 'Issue card' }));
+  await act(() => jest.advanceTimersByTimeAsync(after));
+
+  // The app's root sees the touch begin, then the backdrop is pressed.
+  noteTouchStart(at(100, 500) as GestureResponderEvent);
+  fireEvent.press(screen.getByLabelText('Dismiss'));
+  await act(() => jest.advanceTimersByTimeAsync(300));
+  expect(screen.getByText(`picked ${picked}`)).toBeOnTheScreen();
+});
