@@ -71,6 +71,13 @@ async function pick(page: Page, field: string | RegExp, entry: string): Promise<
   await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
 }
 
+/** Taps the row of a choice sheet when one asks; otherwise waits for what comes instead. */
+async function chooseIfAsked(page: Page, row: RegExp, instead: Locator): Promise<void> {
+  const choice = page.getByTestId('choice-sheet').getByRole('button', { name: row }).first();
+  await choice.or(instead.first()).first().waitFor();
+  if (await choice.isVisible()) await choice.click();
+}
+
 /** Lets a freshly shown form settle: a field filled while the page slides in can lose its text. */
 const settled = (page: Page) => page.waitForLoadState('networkidle');
 
@@ -207,16 +214,24 @@ export const MONEY_ROADS: readonly MoneyRoad[] = [
     open: async (page) => {
       await settled(page);
       await button(page, 'Add money').first().click();
-      await page
+      // Which account, when there are several; then which way.
+      await chooseIfAsked(
+        page,
+        /^Checking, /,
+        page.getByRole('button', { name: /^Add money instantly/ }),
+      );
+      const instantly = page
         .getByRole('button', { name: /^Add money instantly/ })
-        .filter({ visible: true })
-        .click();
-      const account = page.getByRole('button', { name: /^Checking, / }).filter({ visible: true });
-      const amount = labelled(page, 'Amount');
-      await account.or(amount).first().waitFor();
-      if (await account.isVisible()) await account.click();
+        .filter({ visible: true });
+      // A row tapped while the sheet still slides in can miss: tap until the sheet answers.
+      for (let attempt = 0; attempt < 4 && (await instantly.isVisible()); attempt += 1) {
+        await instantly.click();
+        await instantly.waitFor({ state: 'hidden', timeout: 1500 }).catch(() => undefined);
+      }
+      const amount = labelled(page, 'Amount (USD)');
+      await chooseIfAsked(page, /^Checking, /, amount);
       await amount.fill('15');
-      await page.getByRole('dialog').getByRole('button').last().click();
+      await button(page, 'Add').click();
       await page.getByTestId('payment-review-sheet').waitFor();
     },
     send: reviewButton('Add money'),
@@ -296,6 +311,7 @@ export const MONEY_ROADS: readonly MoneyRoad[] = [
       await page.getByRole('tab', { name: 'Requests' }).click();
       await page.getByText('Requested of you').waitFor();
       await button(page, 'Pay instantly').click();
+      await chooseIfAsked(page, /^Checking$/, page.getByTestId('payment-review-sheet'));
       await page.getByTestId('payment-review-sheet').waitFor();
     },
     send: reviewButton('Pay instantly'),
