@@ -16,6 +16,7 @@ import {
   serviceReply,
   signedInPhone,
 } from './harness';
+import { tapSheetRow } from './in_app';
 
 beforeEach(() => resetFake());
 after(() => closeBrowser());
@@ -54,7 +55,7 @@ async function history(accountId: string): Promise<Row[]> {
 async function addInstantly(page: Page, amount: string) {
   await button(page, 'Add money').first().click();
   await button(page, /^Checking, \$/).click();
-  await button(page, 'Add money instantly, Simulated funding, available right away').click();
+  await tapSheetRow(button(page, 'Add money instantly, Simulated funding, available right away'));
   await labelled(page, 'Amount (USD)').fill(amount);
   await button(page, 'Add').click();
   await page.getByTestId('payment-review-sheet').getByRole('button', { name: 'Add money' }).click();

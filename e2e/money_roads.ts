@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import { DEMO } from '../fake-service/src/modules/core';
 import { SECOND_DEMO_CUSTOMER as JORDAN } from '../fake-service/src/modules/transfers';
 import { control, serviceReply, signedInPhone, type LoggedRequest } from './harness';
-import { attachPhoto, button, group, labelled, openInApp } from './in_app';
+import { attachPhoto, button, group, labelled, openInApp, tapSheetRow } from './in_app';
 
 export type MoneyRoad = {
   readonly name: string;
@@ -223,11 +223,7 @@ export const MONEY_ROADS: readonly MoneyRoad[] = [
       const instantly = page
         .getByRole('button', { name: /^Add money instantly/ })
         .filter({ visible: true });
-      // A row tapped while the sheet still slides in can miss: tap until the sheet answers.
-      for (let attempt = 0; attempt < 4 && (await instantly.isVisible()); attempt += 1) {
-        await instantly.click();
-        await instantly.waitFor({ state: 'hidden', timeout: 1500 }).catch(() => undefined);
-      }
+      await tapSheetRow(instantly);
       const amount = labelled(page, 'Amount (USD)');
       await chooseIfAsked(page, /^Checking, /, amount);
       await amount.fill('15');
