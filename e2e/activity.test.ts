@@ -162,7 +162,7 @@ test("the CSV export hands the service's file for the chosen range to the share 
     .first()
     .waitFor();
   await button(page, 'More options').click();
-  await page.getByRole('menuitem', { name: 'Export statement' }).click();
+  await tapSheetRow(page.getByRole('menuitem', { name: 'Export statement' }));
   await button(page, 'Choose a date range').click();
   // The picker starts on the first of this month to today; keep it.
   await page.getByRole('button', { name: 'Save' }).click();

@@ -58,10 +58,11 @@ export async function attachPhoto(page: Page, groupName: string, name: string): 
 }
 
 /**
- * Taps a row of a sheet that has just opened. A tap that comes as quickly, and as near, as the
- * second tap of the one that opened the sheet is ignored by the app, so tap until the row goes.
+ * Taps a row of a sheet or menu that has just opened. A tap that comes as quickly, and as near, as
+ * the second tap of the one that opened it is ignored by the app, so tap until the row goes.
  */
 export async function tapSheetRow(row: Locator): Promise<void> {
+  await row.waitFor();
   for (let attempt = 0; attempt < 4 && (await row.isVisible()); attempt += 1) {
     await row.click();
     await row.waitFor({ state: 'hidden', timeout: 1500 }).catch(() => undefined);
