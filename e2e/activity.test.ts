@@ -16,6 +16,7 @@ import {
   serviceReply,
   signedInPhone,
 } from './harness';
+import { tapSheetRow } from './in_app';
 import { pageRequests, scrollListToEnd, scrollListToTop, someFrames } from './paged_list';
 
 beforeEach(() => resetFake());
@@ -55,7 +56,7 @@ async function history(accountId: string): Promise<Row[]> {
 async function addInstantly(page: Page, amount: string) {
   await button(page, 'Add money').first().click();
   await button(page, /^Checking, \$/).click();
-  await button(page, 'Add money instantly, Simulated funding, available right away').click();
+  await tapSheetRow(button(page, 'Add money instantly, Simulated funding, available right away'));
   await labelled(page, 'Amount (USD)').fill(amount);
   await button(page, 'Add').click();
   await page.getByTestId('payment-review-sheet').getByRole('button', { name: 'Add money' }).click();
@@ -162,7 +163,7 @@ test("the CSV export hands the service's file for the chosen range to the share 
     .first()
     .waitFor();
   await button(page, 'More options').click();
-  await page.getByRole('menuitem', { name: 'Export statement' }).click();
+  await tapSheetRow(page.getByRole('menuitem', { name: 'Export statement' }));
   await button(page, 'Choose a date range').click();
   // The picker starts on the first of this month to today; keep it.
   await page.getByRole('button', { name: 'Save' }).click();

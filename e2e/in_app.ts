@@ -2,7 +2,7 @@
 // reload the app, which locks the session (the web build keeps the access token in memory only).
 import { randomBytes } from 'node:crypto';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { DEMO } from '../fake-service/src/modules/core';
 import { control, WEB_URL } from './harness';
@@ -55,4 +55,16 @@ export async function attachPhoto(page: Page, groupName: string, name: string): 
   ]);
   const input = await chooser.element();
   await input.setInputFiles({ name, mimeType: 'image/png', buffer: PIXEL_PNG });
+}
+
+/**
+ * Taps a row of a sheet or menu that has just opened. A tap that comes as quickly, and as near, as
+ * the second tap of the one that opened it is ignored by the app, so tap until the row goes.
+ */
+export async function tapSheetRow(row: Locator): Promise<void> {
+  await row.waitFor();
+  for (let attempt = 0; attempt < 4 && (await row.isVisible()); attempt += 1) {
+    await row.click();
+    await row.waitFor({ state: 'hidden', timeout: 1500 }).catch(() => undefined);
+  }
 }

@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 
 import { DEMO } from '../fake-service/src/modules/core';
 import { closeBrowser, requests, resetFake, serviceReply, signedInPhone } from './harness';
+import { tapSheetRow } from './in_app';
 
 beforeEach(() => resetFake());
 after(() => closeBrowser());
@@ -41,7 +42,7 @@ async function openFromActivity(page: Page, entry: string) {
     .first()
     .waitFor();
   await button(page, 'More options').click();
-  await page.getByRole('menuitem', { name: entry }).click();
+  await tapSheetRow(page.getByRole('menuitem', { name: entry }));
 }
 
 test("a monthly statement reaches the share sheet as the service's PDF", async () => {
@@ -112,7 +113,7 @@ test('round-ups switched on into a pot are there when the page is opened again',
   const stored = await checkingAccount();
   assert.deepEqual([stored.roundUpEnabled, stored.roundUpTargetAccountId], [true, 'acc_demo_pot']);
   await button(page, 'More options').click();
-  await page.getByRole('menuitem', { name: 'Round-up savings' }).click();
+  await tapSheetRow(page.getByRole('menuitem', { name: 'Round-up savings' }));
   await page.getByRole('switch', { name: 'Round up transfers', checked: true }).waitFor();
   // The field shows the stored pot.
   await button(page, 'Savings pot').getByText('Holiday fund', { exact: true }).waitFor();

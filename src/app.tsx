@@ -2,9 +2,10 @@ import { QueryClientProvider, useQueryClient } from '@tanstack/react-query';
 import { router, ThemeProvider, useNavigationContainerRef, usePathname } from 'expo-router';
 import { Stack } from 'expo-router/js-stack';
 import { createContext, useContext, useEffect, useMemo, useState, type ReactElement } from 'react';
-import { useColorScheme } from 'react-native';
+import { StyleSheet, useColorScheme, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { noteTouchStart } from './hooks/use_opening_touch_guard';
 import { queryClient } from './providers/query_client';
 import { themeModeProvider } from './providers/theme_provider';
 import { AppPath, readRedirectInputs, redirect, RouterRefreshNotifier } from './router';
@@ -44,15 +45,18 @@ export function VellumarkMaterialApp() {
   const theme = themeForMode(mode, systemScheme);
   const navigationTheme = useMemo(() => navigationThemeFor(theme), [theme]);
   return (
-    <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
-      <ThemeProvider value={navigationTheme}>
-        <RedirectPending.Provider value={gate}>
-          <Stack screenOptions={routeStackOptions} screenLayout={pageLayout} />
-        </RedirectPending.Provider>
-        <SnackBarHost />
-        <PaymentReviewSheetHost />
-      </ThemeProvider>
-    </PaperProvider>
+    // Where each touch begins, so a sheet or menu can tell the tail of the tap that opened it.
+    <View style={styles.root} onStartShouldSetResponderCapture={noteTouchStart}>
+      <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
+        <ThemeProvider value={navigationTheme}>
+          <RedirectPending.Provider value={gate}>
+            <Stack screenOptions={routeStackOptions} screenLayout={pageLayout} />
+          </RedirectPending.Provider>
+          <SnackBarHost />
+          <PaymentReviewSheetHost />
+        </ThemeProvider>
+      </PaperProvider>
+    </View>
   );
 }
 
@@ -139,3 +143,5 @@ function goTo(navigation: RootNavigation, target: string): void {
     ],
   });
 }
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

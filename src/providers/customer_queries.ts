@@ -1,5 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 
+import { forgetNotificationSwitches } from './notification_switches_provider';
 import { biometricAvailableProvider } from './sign_in_flags_provider';
 
 // What the device itself answered; it belongs to no customer and survives a sign-out.
@@ -17,4 +18,10 @@ export function forgetCustomerQueries(client: QueryClient): void {
     query.reset();
     if (query.getObserversCount() === 0) cache.remove(query);
   }
+}
+
+/** Forgets everything read for the customer: the cached reads and the alerts' two switches. */
+export function forgetCustomerReads(client: QueryClient): void {
+  forgetCustomerQueries(client);
+  forgetNotificationSwitches();
 }

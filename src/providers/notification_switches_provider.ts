@@ -1,15 +1,19 @@
 // The alerts screen's two switches: this installation's push registration (remembered on the
-// device) and the e-mailed receipts (kept by the service only). Each is read once, when the
-// alerts screen first watches it, and then lives for the run of the app: signing out changes
-// neither, and the registration is the service's to manage.
+// device, for the customer who made it) and the e-mailed receipts (kept by the service only).
+// Both belong to the signed-in customer: each is read when the alerts screen first watches it
+// and forgotten with the customer's other reads, so the next customer's are read afresh.
+// Signing out does not unregister the installation: that registration is the service's to manage.
 import { Notifier, notifierProvider } from './notifier';
 import type { FlagState } from './sign_in_flags_provider';
 import { prefGet, prefSet } from '../platform/preferences';
 import { ApiClient } from '../services/api_client';
 import { NotificationService } from '../services/notification_service';
 import { pushDeviceId } from '../services/push_device_id';
+import { Session } from '../services/session';
 
 export const PUSH_NOTIFICATIONS_ENABLED_KEY = 'push_notifications_enabled';
+/** Whose registration the stored flag describes: another customer's is not this one's. */
+export const PUSH_NOTIFICATIONS_USER_KEY = 'push_notifications_user_id';
 
 /** A flag read once on build; a change that finished first is newer than that read. */
 abstract class SwitchNotifier extends Notifier<FlagState> {
@@ -38,7 +42,13 @@ abstract class SwitchNotifier extends Notifier<FlagState> {
 /** Whether this installation is registered with the service for push notifications. */
 export class PushNotificationsNotifier extends SwitchNotifier {
   constructor() {
-    super(async () => (await prefGet(PUSH_NOTIFICATIONS_ENABLED_KEY)) === 'true');
+    super(async () => {
+      const [enabled, owner] = await Promise.all([
+        prefGet(PUSH_NOTIFICATIONS_ENABLED_KEY),
+        prefGet(PUSH_NOTIFICATIONS_USER_KEY),
+      ]);
+      return enabled === 'true' && owner !== null && owner === Session.instance.id;
+    });
   }
 
   /**
@@ -50,6 +60,7 @@ export class PushNotificationsNotifier extends SwitchNotifier {
     const id = await pushDeviceId();
     if (enabled) await service.registerDevice(id);
     else await service.unregisterDevice(id);
+    await prefSet(PUSH_NOTIFICATIONS_USER_KEY, Session.instance.id ?? '');
     await prefSet(PUSH_NOTIFICATIONS_ENABLED_KEY, enabled ? 'true' : 'false');
     this.settle(enabled);
   }
@@ -76,3 +87,9 @@ export const pushNotificationsEnabledProvider = notifierProvider<
 export const emailReceiptsEnabledProvider = notifierProvider<FlagState, EmailReceiptsNotifier>(
   () => new EmailReceiptsNotifier(),
 );
+
+/** Forgets both switches; the next watcher reads the signed-in customer's values. */
+export function forgetNotificationSwitches(): void {
+  pushNotificationsEnabledProvider.reset();
+  emailReceiptsEnabledProvider.reset();
+}

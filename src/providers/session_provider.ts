@@ -1,7 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 
 import { biometricUnlockedProvider } from './biometric_unlock_provider';
-import { forgetCustomerQueries } from './customer_queries';
+import { forgetCustomerReads } from './customer_queries';
 import { Notifier, notifierProvider } from './notifier';
 import { queryClient } from './query_client';
 import { ApiClient } from '../services/api_client';
@@ -49,14 +49,14 @@ export class SessionNotifier extends Notifier<SessionState> {
 
   lock(): void {
     Session.instance.lock();
-    forgetCustomerQueries(SessionNotifier.queryClient);
+    forgetCustomerReads(SessionNotifier.queryClient);
     this.publish(SessionState.fromSession());
     biometricUnlockedProvider.read().reset();
   }
 
   clear(): void {
     Session.instance.clear();
-    forgetCustomerQueries(SessionNotifier.queryClient);
+    forgetCustomerReads(SessionNotifier.queryClient);
     this.publish(SessionState.signedOut);
     biometricUnlockedProvider.read().reset();
   }
@@ -65,7 +65,7 @@ export class SessionNotifier extends Notifier<SessionState> {
     const s = Session.instance;
     if (s.refreshToken && s.id !== undefined) s.lock();
     else s.clear();
-    forgetCustomerQueries(SessionNotifier.queryClient);
+    forgetCustomerReads(SessionNotifier.queryClient);
     this.publish(SessionState.fromSession(SESSION_EXPIRED_MESSAGE));
     biometricUnlockedProvider.read().reset();
   }

@@ -1,3 +1,4 @@
+import { postWithIdempotencyKey } from './keyed_post';
 import type { ApiClient } from './api_client';
 import { DirectDepositSettings, PendingDirectDeposit } from '../models/direct_deposit';
 import { asObject, readList } from '../models/json_read';
@@ -35,12 +36,13 @@ export class DirectDepositService {
     employerName: string,
     amount: number,
   ): Promise<PendingDirectDeposit> {
-    const reply = await this.api.post('/direct-deposit/simulate', {
-      accountId,
-      employerName,
-      amount,
-      currency: 'USD',
-    });
-    return PendingDirectDeposit.fromJson(reply);
+    // Keyed like a payment: a connection dropped after the service acted is re-sent by the HTTP
+    // stack, and a second paycheck must not land.
+    return postWithIdempotencyKey(
+      this.api,
+      '/direct-deposit/simulate',
+      { accountId, employerName, amount, currency: 'USD' },
+      PendingDirectDeposit.fromJson,
+    );
   }
 }

@@ -1,7 +1,6 @@
 import type { ApiClient } from './api_client';
 import { IdempotencyKeys } from './idempotency_keys';
 import { postWithIdempotencyKey } from './keyed_post';
-import { readPaymentReply } from './payment_reply';
 import { readList, readText, type JsonMap } from '../models/json_read';
 import { AmortizationRow, Loan, LoanApplication } from '../models/loan';
 import { pathSegment } from './path_segment';
@@ -55,9 +54,12 @@ export class LoanService {
 
   /** Signs the agreement with the customer's legal name; the service then originates the loan. */
   async eSign(applicationId: string, signerLegalName: string): Promise<Loan> {
-    // Once the service answered 2xx the loan may be funded: an unreadable reply is an open outcome.
+    // Signing funds the loan: keyed, so a request the HTTP stack sends again after a lost reply is
+    // answered with the loan instead of "already signed"; an unreadable 2xx is an open outcome.
     const path = `/loan-applications/${pathSegment(applicationId)}/esign`;
-    return readPaymentReply(() => this.api.post(path, { signerLegalName }), Loan.fromJson);
+    return postWithIdempotencyKey(this.api, path, { signerLegalName }, Loan.fromJson, {
+      keys: this.keys(),
+    });
   }
 
   async getAmortizationSchedule(loanId: string): Promise<AmortizationRow[]> {

@@ -14,6 +14,10 @@ export const REGISTRATION_FALLBACK =
 export const UNCERTAIN_PAYMENT_MESSAGE =
   "We couldn't confirm whether your payment went through. Check your Activity before sending it again.";
 
+/** A simulated paycheck whose outcome is open: the customer sent nothing, so no "payment". */
+export const UNCERTAIN_DEPOSIT_MESSAGE =
+  "We couldn't confirm whether the deposit went through. Check your Activity before simulating it again.";
+
 const SESSION_EXPIRED = 'Your session expired, please sign in again.';
 const NO_CONNECTION = "We couldn't reach Vellumark. Check your internet connection and try again.";
 const OUR_SIDE = "We're having trouble on our side right now. Please try again in a moment.";
@@ -21,6 +25,8 @@ const STILL_FINISHING =
   "That's still being finished on our side. Check your Activity in a moment, and try again only if it isn't there.";
 const PROVIDER_REJECTED =
   "The bank couldn't process that payment. No money was taken. Please try again later.";
+const KEY_REUSED =
+  'That looks like a payment you just tried with other details. Check your Activity, then try again.';
 const WRONG_CREDENTIALS = "That email or password didn't match. Please try again.";
 const NOT_FOUND =
   "We couldn't find that Vellumark account. Double-check the details and try again.";
@@ -58,6 +64,8 @@ const httpStatus = (error: unknown): number | undefined =>
 // "account is frozen" is about the account.
 const RULES: readonly Rule[] = [
   { applies: has('invalid credentials', 'invalid email or password'), sentence: WRONG_CREDENTIALS },
+  // A kept key sent with other details: the service refused it, nothing moved.
+  { applies: has('idempotency-key was already used'), sentence: KEY_REUSED },
   {
     applies: has('claim secret'),
     sentence:

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Modal, Portal, TouchableRipple } from 'react-native-paper';
 
 import { useModalRequest } from '../hooks/use_modal_request';
+import { useOpeningTouchGuard } from '../hooks/use_opening_touch_guard';
 import { withOpacity } from '../theme/color';
 import { useVellumarkTheme } from '../theme/theme';
 import { VellumarkIcon, type VellumarkIconName } from './VellumarkIcon';
@@ -44,42 +45,46 @@ function ChoiceSheetView<T>({
   readonly onAnswer: (value: T | undefined) => void;
 }) {
   const theme = useVellumarkTheme();
+  const { captureProps, guard, guardDismiss } = useOpeningTouchGuard();
   return (
     <Portal>
       <Modal
         visible
-        onDismiss={() => onAnswer(undefined)}
+        onDismiss={guardDismiss(() => onAnswer(undefined))}
         overlayAccessibilityLabel="Dismiss"
         style={styles.bottom}
         // Paper's modal keeps its content clear of the system bars.
         contentContainerStyle={[styles.sheet, theme.components.bottomSheet]}
       >
         <ScrollView testID="choice-sheet" bounces={false} contentContainerStyle={styles.content}>
-          {request.title ? (
-            <Text accessibilityRole="header" style={[theme.text.titleMedium, styles.title]}>
-              {request.title}
-            </Text>
-          ) : null}
-          {request.rows.map((row, i) => (
-            <TouchableRipple
-              key={`${i}:${row.title}`}
-              onPress={() => onAnswer(row.value)}
-              rippleColor={withOpacity(theme.colors.primary, 0.12)}
-              accessibilityRole="button"
-              accessibilityLabel={row.subtitle ? `${row.title}, ${row.subtitle}` : row.title}
-              style={styles.row}
-            >
-              <View style={styles.rowInner}>
-                {row.icon ? (
-                  <VellumarkIcon name={row.icon} size={24} color={theme.colors.primary} />
-                ) : null}
-                <View style={styles.lines}>
-                  <Text style={theme.text.bodyLarge}>{row.title}</Text>
-                  {row.subtitle ? <Text style={theme.text.bodySmall}>{row.subtitle}</Text> : null}
+          {/* The scroll view does not pass a capture handler on; a plain view does. */}
+          <View {...captureProps}>
+            {request.title ? (
+              <Text accessibilityRole="header" style={[theme.text.titleMedium, styles.title]}>
+                {request.title}
+              </Text>
+            ) : null}
+            {request.rows.map((row, i) => (
+              <TouchableRipple
+                key={`${i}:${row.title}`}
+                onPress={guard(() => onAnswer(row.value))}
+                rippleColor={withOpacity(theme.colors.primary, 0.12)}
+                accessibilityRole="button"
+                accessibilityLabel={row.subtitle ? `${row.title}, ${row.subtitle}` : row.title}
+                style={styles.row}
+              >
+                <View style={styles.rowInner}>
+                  {row.icon ? (
+                    <VellumarkIcon name={row.icon} size={24} color={theme.colors.primary} />
+                  ) : null}
+                  <View style={styles.lines}>
+                    <Text style={theme.text.bodyLarge}>{row.title}</Text>
+                    {row.subtitle ? <Text style={theme.text.bodySmall}>{row.subtitle}</Text> : null}
+                  </View>
                 </View>
-              </View>
-            </TouchableRipple>
-          ))}
+              </TouchableRipple>
+            ))}
+          </View>
         </ScrollView>
       </Modal>
     </Portal>

@@ -1,6 +1,8 @@
-import type { ComponentProps, ReactNode } from 'react';
+import { createContext, useContext, type ComponentProps, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { Menu } from 'react-native-paper';
+
+import { useOpeningTouchGuard } from '../hooks/use_opening_touch_guard';
 
 type MenuProps = ComponentProps<typeof Menu>;
 type Point = { readonly x: number; readonly y: number };
@@ -20,11 +22,36 @@ const isPoint = (anchor: VellumarkMenuProps['anchor']): anchor is Point =>
 export function VellumarkMenu({ visible, anchor, children, ...props }: VellumarkMenuProps) {
   if (!visible) return isPoint(anchor) ? null : <View collapsable={false}>{anchor}</View>;
   return (
-    <Menu visible anchor={anchor as MenuProps['anchor']} {...props}>
+    <OpenMenu anchor={anchor} {...props}>
+      {children}
+    </OpenMenu>
+  );
+}
+
+type Guard = ReturnType<typeof useOpeningTouchGuard>['guard'];
+const MenuGuard = createContext<Guard | undefined>(undefined);
+
+function OpenMenu({ anchor, children, onDismiss, ...props }: Omit<VellumarkMenuProps, 'visible'>) {
+  const { captureProps, guard, guardDismiss } = useOpeningTouchGuard();
+  return (
+    <Menu
+      visible
+      anchor={anchor as MenuProps['anchor']}
+      onDismiss={guardDismiss(onDismiss)}
+      {...props}
+    >
       {/* The toolkit's surface has no role: its items need a menu around them. */}
-      <View role="menu">{children}</View>
+      <View role="menu" {...captureProps}>
+        <MenuGuard.Provider value={guard}>{children}</MenuGuard.Provider>
+      </View>
     </Menu>
   );
 }
 
-VellumarkMenu.Item = Menu.Item;
+/** A row of the menu; it ignores the touch that opened the menu. */
+function VellumarkMenuItem({ onPress, ...props }: ComponentProps<typeof Menu.Item>) {
+  const guard = useContext(MenuGuard);
+  return <Menu.Item {...props} onPress={guard ? guard(onPress) : onPress} />;
+}
+
+VellumarkMenu.Item = VellumarkMenuItem;

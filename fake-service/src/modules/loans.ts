@@ -293,6 +293,8 @@ export const loansModule: FakeModule = {
       return ok({ applicationId: application.id, agreementText: agreementText(user, application) });
     });
 
-    r.post('/loan-applications/:id/esign', eSign);
+    r.post('/loan-applications/:id/esign', (ctx) =>
+      idempotentIfKeyed(ctx, `${requireUser(ctx).id}:${ctx.pathname}`, () => eSign(ctx)),
+    );
   },
 };

@@ -1,4 +1,5 @@
 import { requireUser } from '../auth';
+import { idempotentIfKeyed } from '../idempotency';
 import { fail, jsonBody, ok, str, type Ctx, type Router } from '../http';
 import type { FakeModule } from '../module';
 import type { Customer, FakeState } from '../state';
@@ -197,33 +198,39 @@ export const savingsModule: FakeModule = {
       );
     });
 
-    r.post('/direct-deposit/simulate', (ctx) => {
-      const user = requireUser(ctx);
-      const body = jsonBody(ctx);
-      const account = ownChecking(ctx, user, str(body, 'accountId'));
-      const cents = amountCents(body);
-      if (cents > 2_500_000) fail(400, 'a simulated paycheck cannot exceed 25,000.00');
-      const currency = str(body, 'currency') || 'USD';
-      if (currency !== account.currency) fail(400, 'currency must match the account');
-      const now = Date.now();
-      const table = deposits(ctx.state);
-      const deposit: Deposit = {
-        id: `dd_${String(table.next++).padStart(5, '0')}`,
-        userId: user.id,
-        accountId: account.id,
-        employerName: str(body, 'employerName').trim() || 'Acme Corp',
-        amountCents: cents,
-        currency,
-        payDate: new Date(Math.floor(now / DAY_MS) * DAY_MS + PAY_DATE_DAYS * DAY_MS).toISOString(),
-        status: 'pending',
-        releasedEarly: false,
-        releasedAt: null,
-        transactionId: null,
-        createdAt: new Date(now).toISOString(),
-      };
-      if (earlyRelease(ctx.state).has(account.id)) release(ctx.state, deposit, true);
-      table.rows.unshift(deposit);
-      return ok(depositJson(deposit), 201);
-    });
+    r.post('/direct-deposit/simulate', (ctx) =>
+      idempotentIfKeyed(ctx, `${requireUser(ctx).id}:/direct-deposit/simulate`, () =>
+        simulateDeposit(ctx),
+      ),
+    );
   },
 };
+
+function simulateDeposit(ctx: Ctx) {
+  const user = requireUser(ctx);
+  const body = jsonBody(ctx);
+  const account = ownChecking(ctx, user, str(body, 'accountId'));
+  const cents = amountCents(body);
+  if (cents > 2_500_000) fail(400, 'a simulated paycheck cannot exceed 25,000.00');
+  const currency = str(body, 'currency') || 'USD';
+  if (currency !== account.currency) fail(400, 'currency must match the account');
+  const now = Date.now();
+  const table = deposits(ctx.state);
+  const deposit: Deposit = {
+    id: `dd_${String(table.next++).padStart(5, '0')}`,
+    userId: user.id,
+    accountId: account.id,
+    employerName: str(body, 'employerName').trim() || 'Acme Corp',
+    amountCents: cents,
+    currency,
+    payDate: new Date(Math.floor(now / DAY_MS) * DAY_MS + PAY_DATE_DAYS * DAY_MS).toISOString(),
+    status: 'pending',
+    releasedEarly: false,
+    releasedAt: null,
+    transactionId: null,
+    createdAt: new Date(now).toISOString(),
+  };
+  if (earlyRelease(ctx.state).has(account.id)) release(ctx.state, deposit, true);
+  table.rows.unshift(deposit);
+  return ok(depositJson(deposit), 201);
+}

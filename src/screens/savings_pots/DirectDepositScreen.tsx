@@ -11,7 +11,8 @@ import { useVellumarkTheme } from '../../theme/theme';
 import {
   friendlyError,
   isNetworkError,
-  UNCERTAIN_PAYMENT_MESSAGE,
+  isPaymentOutcomeUncertain,
+  UNCERTAIN_DEPOSIT_MESSAGE,
 } from '../../utils/error_wording';
 import { ApiHttpException, SessionExpiredException } from '../../services/api_errors';
 import type { IsoTime } from '../../utils/iso_time';
@@ -112,14 +113,15 @@ export function DirectDepositScreen({ account }: { readonly account: Account }) 
       );
     } catch (error) {
       if (!mounted.current) return;
-      if (!unreadableReply(error)) {
+      if (!unreadableReply(error) && !isPaymentOutcomeUncertain(error)) {
         showSnackBar(friendlyError(error));
         return;
       }
-      // The service took the paycheck but its answer could not be read: show what it did.
+      // The service may have taken the paycheck (or did, with an unreadable answer): show what
+      // it holds.
       await load();
       invalidateMoneyMovementProviders(client, { accountIds: [account.id] });
-      if (mounted.current) showSnackBar(UNCERTAIN_PAYMENT_MESSAGE);
+      if (mounted.current) showSnackBar(UNCERTAIN_DEPOSIT_MESSAGE);
     }
   };
 

@@ -121,7 +121,11 @@ export function WireInstructionsScreen() {
           label="Deposit to"
           options={accounts.map((a) => ({ value: a.id, label: a.displayName }))}
           value={chosenId ?? null}
-          onChange={setPicked}
+          onChange={(id) => {
+            // The read is keyed by the account: picking the same one again must ask again.
+            if (id === chosenId) void instructions.refetch();
+            else setPicked(id);
+          }}
         />
         {details}
       </ScrollView>

@@ -135,6 +135,19 @@ describe('agreement and signature', () => {
     expect((await service.getLoans()).length).toBe(1);
   });
 
+  test('a signature whose reply was lost is answered with the loan when sent again', async () => {
+    const before = balanceCents('acc_demo_checking');
+    const application = await service.apply('acc_demo_checking', 5000, 'Car', 36);
+    const path = `/loan-applications/${application.id}/esign`;
+    await h().failNext({ path, after: true, drop: true });
+    await expect(service.eSign(application.id, 'Dana Morgan')).rejects.toThrow();
+    const loan = await service.eSign(application.id, 'Dana Morgan');
+    expect((await service.getLoans()).map((l) => l.id)).toEqual([loan.id]);
+    expect(balanceCents('acc_demo_checking')).toBe(before + 500_000);
+    const keys = (await h().requests(path)).map((r) => r.headers['idempotency-key']);
+    expect(keys).toEqual([expect.stringMatching(/\S{16,}/), keys[0]]);
+  });
+
   test('an application that is not approved has no agreement to sign', async () => {
     const application = await service.apply('acc_demo_checking', 40_000, '', 12);
     await expect(service.getAgreementText(application.id)).rejects.toThrow(/not approved/);

@@ -126,6 +126,18 @@ describe('against the service', () => {
     expect([balance('acc_demo_checking'), balance('acc_demo_pot')]).toEqual([3283.17, 1045.5]);
   });
 
+  test('a paycheck whose reply was lost is answered, not paid again, when sent again', async () => {
+    await h().failNext({ path: '/direct-deposit/simulate', after: true, drop: true });
+    await expect(deposits().simulate('acc_demo_checking', 'Acme Corp', 250)).rejects.toThrow();
+    const again = await deposits().simulate('acc_demo_checking', 'Acme Corp', 250);
+    expect(again.amount).toBe(250);
+    expect((await deposits().list()).filter((d) => d.amount === 250)).toHaveLength(1);
+    const keys = (await h().requests())
+      .filter((r) => r.url === '/direct-deposit/simulate')
+      .map((r) => r.headers['idempotency-key']);
+    expect(keys).toEqual([expect.stringMatching(/\S{16,}/), keys[0]]);
+  });
+
   test('one pending deposit without "createdAt" fails the history', async () => {
     await h().failNext({
       path: '/direct-deposit',

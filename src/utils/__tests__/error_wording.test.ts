@@ -27,6 +27,8 @@ const STILL_FINISHING =
 const NO_MONEY = "You don't have enough money in this account for that.";
 const SESSION = 'Your session expired, please sign in again.';
 const NO_CONNECTION = "We couldn't reach Vellumark. Check your internet connection and try again.";
+const KEY_REUSED =
+  'That looks like a payment you just tried with other details. Check your Activity, then try again.';
 const STUCK =
   "Something went wrong and we couldn't automatically return your money. Please contact support right away.";
 
@@ -154,6 +156,11 @@ describe('friendlyError', () => {
       DEFAULT_ERROR_FALLBACK,
     ],
     ['a range error', new RangeError('Invalid time value'), DEFAULT_ERROR_FALLBACK],
+    [
+      'a kept key sent with other details',
+      http('Idempotency-Key was already used for a different request', 409),
+      KEY_REUSED,
+    ],
     // The client's own sentences still read as written.
     ['a plain error the app worded', new Error('Card Is Locked'), 'Card Is Locked'],
   ])('%s', (_name, error, expected) => {
@@ -203,6 +210,11 @@ describe('paymentErrorMessage', () => {
       '500 with stuck funds: prefix and row 4',
       http('Funds could not be returned', 500),
       `Could not add money: ${STUCK}`,
+    ],
+    [
+      'a kept key sent with other details: certain, worded',
+      http('Idempotency-Key was already used for a different request', 409),
+      `Could not add money: ${KEY_REUSED}`,
     ],
     [
       'a certain failure: prefix and sentence',

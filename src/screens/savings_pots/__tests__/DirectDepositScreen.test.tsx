@@ -2,11 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Account } from '../../../models/account';
 import { DirectDepositSettings, PendingDirectDeposit } from '../../../models/direct_deposit';
-import { ApiHttpException } from '../../../services/api_errors';
+import { ApiHttpException, ApiNetworkException } from '../../../services/api_errors';
 import { DirectDepositService } from '../../../services/direct_deposit_service';
 import { Session } from '../../../services/session';
 import { renderWithPaymentHosts, testQueryClient } from '../../../test_support/render';
-import { UNCERTAIN_PAYMENT_MESSAGE } from '../../../utils/error_wording';
+import { UNCERTAIN_DEPOSIT_MESSAGE } from '../../../utils/error_wording';
 import { resetSnackBars } from '../../../widgets/SnackBarHost';
 import { DirectDepositScreen } from '../DirectDepositScreen';
 
@@ -163,7 +163,19 @@ test.each([
   [
     'an unreadable reply warns and reloads: the service acted',
     new TypeError('Expected "payDate" to be an ISO-8601 time'),
-    UNCERTAIN_PAYMENT_MESSAGE,
+    UNCERTAIN_DEPOSIT_MESSAGE,
+    2,
+  ],
+  [
+    'a lost reply warns and reloads: the service may have acted',
+    new ApiNetworkException(new TypeError('Failed to fetch')),
+    UNCERTAIN_DEPOSIT_MESSAGE,
+    2,
+  ],
+  [
+    'a server error warns and reloads',
+    new ApiHttpException('Bad gateway', 502),
+    UNCERTAIN_DEPOSIT_MESSAGE,
     2,
   ],
 ])('%s', async (_name, error, text, loads) => {

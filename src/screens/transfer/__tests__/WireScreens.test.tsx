@@ -294,6 +294,19 @@ describe('the instructions', () => {
     expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
   });
 
+  test('after a failed request, picking the same account again tries again', async () => {
+    setUp([checking]);
+    details.mockRejectedValueOnce(new Error('instructions unavailable'));
+    await settle();
+    expect(screen.getByText(/Could not load wire instructions/)).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Deposit to' }));
+    await act(() => jest.runOnlyPendingTimers());
+    fireEvent.press(screen.getByLabelText('Checking'));
+    await settle();
+    expect(details).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('4100c1')).toBeOnTheScreen();
+  });
+
   test('a tap copies exactly the routing number and says so', async () => {
     setUp([checking]);
     await settle();

@@ -147,7 +147,7 @@ const FAULTS: readonly Fault[] = [
       status: 409,
       body: { error: 'Idempotency-Key was already used for a different request' },
     },
-    shown: /already used for a different request/,
+    shown: /looks like a payment you just tried with other details/,
     uncertain: false,
     movedFirst: false,
   },
