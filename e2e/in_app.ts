@@ -68,3 +68,24 @@ export async function tapSheetRow(row: Locator): Promise<void> {
     await row.waitFor({ state: 'hidden', timeout: 1500 }).catch(() => undefined);
   }
 }
+
+/** Opens a menu and taps an entry; a menu that closed as the page settled is opened again. */
+export async function pickFromMenu(
+  page: Page,
+  opener: string | RegExp,
+  entry: string,
+): Promise<void> {
+  const item = page.getByRole('menuitem', { name: entry }).filter({ visible: true });
+  for (let attempt = 0; attempt < 5; attempt += 1) {
+    await page.getByRole('button', { name: opener }).filter({ visible: true }).click();
+    if (await item.first().isVisible()) break;
+    try {
+      await item.first().waitFor({ timeout: 2000 });
+      break;
+    } catch {
+      // The menu closed as the page settled; open it again.
+    }
+  }
+  await item.first().click();
+  await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
+}

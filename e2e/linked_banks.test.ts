@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 import { DEMO } from '../fake-service/src/modules/core';
 import { SECOND_DEMO_CUSTOMER as JORDAN } from '../fake-service/src/modules/transfers';
 import { closeBrowser, control, resetFake, serviceReply, signedInPhone } from './harness';
-import { labelled } from './in_app';
+import { labelled, pickFromMenu } from './in_app';
 
 beforeEach(() => resetFake());
 after(() => closeBrowser());
@@ -21,22 +21,6 @@ async function checkingCents(email: string, userId: string, accountId: string): 
   const res = await serviceReply(email, `/accounts?userId=${userId}`);
   const rows = (await res.json()) as { id: string; balance: number }[];
   return Math.round(rows.find((a) => a.id === accountId)!.balance * 100);
-}
-
-/** Opens a menu and taps an entry; a menu that opened while the page settled is opened again. */
-async function pickFromMenu(page: Page, opener: string | RegExp, entry: string): Promise<void> {
-  const item = page.getByRole('menuitem', { name: entry }).filter({ visible: true });
-  for (let attempt = 0; attempt < 5; attempt += 1) {
-    await button(page, opener).click();
-    try {
-      await item.first().waitFor({ timeout: 2000 });
-      break;
-    } catch {
-      // Not shown: tap the opener again.
-    }
-  }
-  await item.first().click();
-  await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
 }
 
 async function confirmReview(page: Page, label: string): Promise<void> {

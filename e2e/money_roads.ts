@@ -5,7 +5,15 @@ import type { Locator, Page } from 'playwright-core';
 import { DEMO } from '../fake-service/src/modules/core';
 import { SECOND_DEMO_CUSTOMER as JORDAN } from '../fake-service/src/modules/transfers';
 import { control, serviceReply, signedInPhone, type LoggedRequest } from './harness';
-import { attachPhoto, button, group, labelled, openInApp, tapSheetRow } from './in_app';
+import {
+  attachPhoto,
+  button,
+  group,
+  labelled,
+  openInApp,
+  pickFromMenu,
+  tapSheetRow,
+} from './in_app';
 
 export type MoneyRoad = {
   readonly name: string;
@@ -54,23 +62,6 @@ const openReview = (label: string) => async (page: Page) => {
   await page.getByTestId('payment-review-sheet').waitFor();
 };
 
-/** Picks an entry of a drop-down; a menu opened while the page settled is opened again. */
-async function pick(page: Page, field: string | RegExp, entry: string): Promise<void> {
-  const item = page.getByRole('menuitem', { name: entry }).filter({ visible: true });
-  for (let attempt = 0; attempt < 5; attempt += 1) {
-    await page.getByRole('button', { name: field }).filter({ visible: true }).click();
-    if (await item.first().isVisible()) break;
-    try {
-      await item.first().waitFor({ timeout: 2000 });
-      break;
-    } catch {
-      // The menu closed as the page settled; open it again.
-    }
-  }
-  await item.first().click();
-  await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
-}
-
 /** Taps the row of a choice sheet when one asks; otherwise waits for what comes instead. */
 async function chooseIfAsked(page: Page, row: RegExp, instead: Locator): Promise<void> {
   const choice = page.getByTestId('choice-sheet').getByRole('button', { name: row }).first();
@@ -84,7 +75,7 @@ const settled = (page: Page) => page.waitForLoadState('networkidle');
 async function applyForLoan(page: Page): Promise<void> {
   await openInApp(page, '/loan-apply');
   await settled(page);
-  await pick(page, 'Deposit to', 'Checking');
+  await pickFromMenu(page, 'Deposit to', 'Checking');
   await labelled(page, 'Amount').fill('5000');
   await button(page, '36 mo').click();
 }
@@ -174,7 +165,7 @@ export const MONEY_ROADS: readonly MoneyRoad[] = [
       await openInApp(page, '/linked-banks');
       await page.getByText('VERIFIED', { exact: true }).waitFor();
       await settled(page);
-      await pick(page, 'Actions for Rainy day', 'Add money');
+      await pickFromMenu(page, 'Actions for Rainy day', 'Add money');
       await page.getByText('Add money into which account?').waitFor();
       await page.getByText('Checking', { exact: true }).filter({ visible: true }).first().click();
       await labelled(page, 'Amount').fill('40');
@@ -196,7 +187,7 @@ export const MONEY_ROADS: readonly MoneyRoad[] = [
       await openInApp(page, '/linked-banks');
       await page.getByText('VERIFIED', { exact: true }).waitFor();
       await settled(page);
-      await pick(page, 'Actions for Rainy day', 'Send to this bank');
+      await pickFromMenu(page, 'Actions for Rainy day', 'Send to this bank');
       await page.getByText('Send money from which account?').waitFor();
       await page.getByText('Checking', { exact: true }).filter({ visible: true }).first().click();
       await labelled(page, 'Amount').fill('40');
@@ -286,8 +277,8 @@ export const MONEY_ROADS: readonly MoneyRoad[] = [
       await linkedBank();
       await openInApp(page, '/instant-payment-send');
       await settled(page);
-      await pick(page, 'From account', 'Checking');
-      await pick(page, 'To linked bank', 'Rainy day');
+      await pickFromMenu(page, 'From account', 'Checking');
+      await pickFromMenu(page, 'To linked bank', 'Rainy day');
       await labelled(page, 'Amount').fill('7');
     },
     beforeSend: openReview('Send instantly'),
@@ -321,7 +312,7 @@ export const MONEY_ROADS: readonly MoneyRoad[] = [
     open: async (page) => {
       await openInApp(page, '/card-push-send');
       await settled(page);
-      await pick(page, 'From account', 'Checking');
+      await pickFromMenu(page, 'From account', 'Checking');
       await labelled(page, 'Debit card number').fill('4111 1111 1111 1111');
       await labelled(page, 'Amount').fill('20');
     },
@@ -337,7 +328,7 @@ export const MONEY_ROADS: readonly MoneyRoad[] = [
     open: async (page) => {
       await openInApp(page, '/wire-send');
       await settled(page);
-      await pick(page, 'From account', 'Checking');
+      await pickFromMenu(page, 'From account', 'Checking');
       await labelled(page, 'Amount').fill('250');
       await labelled(page, 'Beneficiary bank name').fill('First Harbor Bank');
       await labelled(page, 'Routing number (9 digits)').fill('021000021');
