@@ -75,7 +75,12 @@ const enabled = (name: Step) => (page: Page) =>
   visible(
     page.getByRole('button', { name, exact: typeof name === 'string', disabled: false }),
   ).waitFor();
-const dialogShown = (page: Page) => visible(page.getByRole('dialog')).waitFor();
+// A menu's entries, or a dialog or sheet (paper's modal has no dialog role on the web build: its
+// test id marks it).
+const overlayShown = (page: Page) =>
+  visible(
+    page.locator('[role="menuitem"], [role="dialog"], [aria-modal="true"], [data-testid="modal"]'),
+  ).waitFor();
 const all =
   (...steps: readonly ((page: Page) => Promise<unknown>)[]) =>
   async (page: Page) => {
@@ -174,8 +179,8 @@ export const PAGES: readonly AppPage[] = [
     via: [],
     loaded: all(textShown('Accounts (2)'), enabled(CHECKING)),
     actions: [
-      { name: 'add money', open: ['Add money'], shown: dialogShown },
-      { name: 'move', open: ['Move'], shown: dialogShown },
+      { name: 'add money', open: ['Add money'], shown: overlayShown },
+      { name: 'move', open: ['Move'], shown: overlayShown },
     ],
   },
   {
@@ -217,9 +222,9 @@ export const PAGES: readonly AppPage[] = [
       {
         name: 'from account',
         open: ['From account'],
-        shown: (p) => tappable(p, /^Checking/).waitFor(),
+        shown: overlayShown,
       },
-      { name: 'repeats', open: ['Repeats'], shown: (p) => tappable(p, 'Monthly').waitFor() },
+      { name: 'repeats', open: ['Repeats'], shown: overlayShown },
     ],
   },
   {
@@ -231,9 +236,9 @@ export const PAGES: readonly AppPage[] = [
     via: ['Savings pots'],
     loaded: textShown('Holiday fund'),
     actions: [
-      { name: 'add money', open: [/Add money$/], shown: dialogShown },
-      { name: 'withdraw', open: [/Withdraw$/], shown: dialogShown },
-      { name: 'close', open: ['Close'], shown: dialogShown },
+      { name: 'add money', open: [/Add money$/], shown: overlayShown },
+      { name: 'withdraw', open: [/Withdraw$/], shown: overlayShown },
+      { name: 'close', open: ['Close'], shown: overlayShown },
     ],
   },
   {
@@ -262,7 +267,7 @@ export const PAGES: readonly AppPage[] = [
     title: 'Direct deposit',
     via: ['Savings pots', /^Direct deposit\./],
     loaded: enabled('Simulate a direct deposit'),
-    actions: [{ name: 'simulate', open: ['Simulate a direct deposit'], shown: dialogShown }],
+    actions: [{ name: 'simulate', open: ['Simulate a direct deposit'], shown: overlayShown }],
   },
   {
     name: 'round-up settings',
@@ -281,7 +286,7 @@ export const PAGES: readonly AppPage[] = [
     title: 'Budgets',
     via: ['Budgets'],
     loaded: enabled('Delete'),
-    actions: [{ name: 'delete', open: ['Delete'], shown: dialogShown }],
+    actions: [{ name: 'delete', open: ['Delete'], shown: overlayShown }],
   },
   {
     name: 'new budget',
@@ -291,9 +296,7 @@ export const PAGES: readonly AppPage[] = [
     title: 'New budget',
     via: ['Budgets', 'New'],
     loaded: enabled('Category'),
-    actions: [
-      { name: 'category', open: ['Category'], shown: (p) => tappable(p, 'Groceries').waitFor() },
-    ],
+    actions: [{ name: 'category', open: ['Category'], shown: overlayShown }],
   },
   {
     name: 'spending',
@@ -352,7 +355,7 @@ export const PAGES: readonly AppPage[] = [
       {
         name: 'deposit to',
         open: ['Deposit to'],
-        shown: (p) => tappable(p, /^Checking/).waitFor(),
+        shown: overlayShown,
       },
     ],
   },
@@ -382,7 +385,7 @@ export const PAGES: readonly AppPage[] = [
     title: 'Family',
     via: ['Family'],
     loaded: enabled('Add a teen'),
-    actions: [{ name: 'add a teen', open: ['Add a teen'], shown: dialogShown }],
+    actions: [{ name: 'add a teen', open: ['Add a teen'], shown: overlayShown }],
   },
   {
     name: 'identity verification',
@@ -410,12 +413,12 @@ export const PAGES: readonly AppPage[] = [
       {
         name: 'more options',
         open: ['More options'],
-        shown: (p) => tappable(p, 'Account details').waitFor(),
+        shown: overlayShown,
       },
       {
         name: 'transaction actions',
         open: ['Transaction actions'],
-        shown: (p) => visible(p.getByRole('menuitem')).waitFor(),
+        shown: overlayShown,
       },
     ],
   },
@@ -514,7 +517,7 @@ export const PAGES: readonly AppPage[] = [
       {
         name: 'from account',
         open: ['From account'],
-        shown: (p) => tappable(p, /^Checking/).waitFor(),
+        shown: overlayShown,
       },
     ],
   },
@@ -601,7 +604,7 @@ export const PAGES: readonly AppPage[] = [
     title: 'Cards',
     via: [],
     loaded: enabled('Card settings'),
-    actions: [{ name: 'issue card', open: ['Issue card'], shown: dialogShown }],
+    actions: [{ name: 'issue card', open: ['Issue card'], shown: overlayShown }],
   },
   {
     name: 'card settings',
@@ -611,7 +614,7 @@ export const PAGES: readonly AppPage[] = [
     title: 'Everyday',
     via: ['Card settings'],
     loaded: enabled('Save controls'),
-    actions: [{ name: 'simulate a purchase', open: ['Simulate a purchase'], shown: dialogShown }],
+    actions: [{ name: 'simulate a purchase', open: ['Simulate a purchase'], shown: overlayShown }],
   },
   {
     name: 'perks',
@@ -639,7 +642,7 @@ export const PAGES: readonly AppPage[] = [
     tab: 'Profile',
     title: 'Security',
     via: ['Security & Privacy'],
-    actions: [{ name: 'delete my account', open: ['Delete my account'], shown: dialogShown }],
+    actions: [{ name: 'delete my account', open: ['Delete my account'], shown: overlayShown }],
   },
   {
     name: 'privacy policy',
@@ -682,7 +685,7 @@ export const PAGES: readonly AppPage[] = [
     title: 'Developer API',
     via: ['Developer API'],
     loaded: enabled('New key'),
-    actions: [{ name: 'new key', open: ['New key'], shown: dialogShown }],
+    actions: [{ name: 'new key', open: ['New key'], shown: overlayShown }],
   },
 ];
 

@@ -40,7 +40,7 @@ async function contextFor(start: Start): Promise<BrowserContext> {
       isMobile: true,
       hasTouch: true,
     });
-    context.setDefaultTimeout(15_000);
+    context.setDefaultTimeout(10_000);
     await prepareContext(context, start);
     contexts.set(start, context);
   }
