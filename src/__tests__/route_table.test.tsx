@@ -20,6 +20,7 @@ import {
 import { Session } from '../services/session';
 import { notificationDeepLinkRoute } from '../utils/notification_deep_link';
 import { showPaymentReviewSheet } from '../widgets/PaymentReviewSheet';
+import { VellumarkSecondaryAppBar } from '../widgets/VellumarkSecondaryAppBar';
 import { resetSnackBars, showSnackBar } from '../widgets/SnackBarHost';
 
 // Counts how often the real root layout mounts the app.
@@ -68,11 +69,24 @@ function TestRoot() {
   );
 }
 
+// Pages that draw the shared title bar, to see where it offers "Back".
+function barStandIn(title: string): ComponentType {
+  return function BarStandIn() {
+    return <VellumarkSecondaryAppBar title={title} />;
+  };
+}
+const TITLED: Record<string, string> = {
+  '(tabs)/(transfer)/transfer': 'Transfer',
+  '(tabs)/(transfer)/transfer-money': 'Transfer money',
+  '(tabs)/(cards)/cards': 'Cards',
+  '(tabs)/(ask)/assistant': 'Ask',
+};
+
 const routeKeys = getMockContext({ appDir: 'src/app', overrides: {} }).keys();
 const overrides: Record<string, ComponentType> = { _layout: TestRoot };
 for (const key of routeKeys) {
   if (!key.endsWith('_layout') && key !== 'index' && key !== '+not-found') {
-    overrides[key] = standIn(key);
+    overrides[key] = TITLED[key] ? barStandIn(TITLED[key]) : standIn(key);
   }
 }
 
@@ -234,8 +248,37 @@ describe('the tab shell', () => {
     expect(pathname()).toBe('/alerts');
     press('Profile');
     expect(pathname()).toBe('/security');
-    expect(mounts.get('(tabs)/(home)/alerts')).toBe(1);
+    expect(mounts.get('(tabs)/(home,profile)/alerts')).toBe(1);
     expect(mounts.get('(tabs)/(home)/home')).toBe(1);
+  });
+
+  test('a tab\'s first page has no "Back", reached from another tab or not; a pushed page has', () => {
+    renderApp('/');
+    for (const [tab, title] of [
+      ['Transfer', 'Transfer'],
+      ['Cards', 'Cards'],
+      ['Ask', 'Ask'],
+    ] as const) {
+      press(tab);
+      expect(screen.getByRole('header', { name: title })).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    }
+    press('Transfer');
+    act(() => router.push('/transfer-money'));
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    act(() => jest.runOnlyPendingTimers());
+    expect(pathname()).toBe('/transfer');
+  });
+
+  test('the alerts page opened from Profile stays in the Profile tab; "Back" returns there', () => {
+    renderApp('/');
+    press('Profile');
+    act(() => router.push('/alerts'));
+    expect(pathname()).toBe('/alerts');
+    act(() => router.back());
+    expect(pathname()).toBe('/profile');
+    press('Home');
+    expect(pathname()).toBe('/home');
   });
 
   test("an alert's link opens the search with its reference intact", () => {

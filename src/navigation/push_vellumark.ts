@@ -52,6 +52,25 @@ export function pushVellumark<T = unknown>(
   navigator: VellumarkNavigator,
   href: Href,
 ): Promise<T | undefined> {
+  return pushAwaitingClose<T>(navigator, href, true);
+}
+
+/**
+ * As `pushVellumark`, but the page moves with the platform's default transition: waiting for a
+ * page to close says nothing about how it opens.
+ */
+export function pushAndWait<T = unknown>(
+  navigator: VellumarkNavigator,
+  href: Href,
+): Promise<T | undefined> {
+  return pushAwaitingClose<T>(navigator, href, false);
+}
+
+function pushAwaitingClose<T>(
+  navigator: VellumarkNavigator,
+  href: Href,
+  appTransition: boolean,
+): Promise<T | undefined> {
   const stackKey = navigator.stackKey() ?? '';
   const slot: ResultSlot = { value: undefined };
   const slots = openResults.get(stackKey) ?? [];
@@ -72,7 +91,7 @@ export function pushVellumark<T = unknown>(
       if (slots.length === 0) openResults.delete(stackKey);
       resolve(slot.value as T | undefined);
     });
-    pendingTransition = true;
+    pendingTransition = appTransition;
     navigator.push(href);
   });
 }

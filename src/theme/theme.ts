@@ -64,6 +64,19 @@ export type VellumarkComponents = {
   readonly bottomSheet: ViewStyle;
   readonly snackBar: { readonly container: ViewStyle; readonly text: VellumarkTextStyle };
   readonly progressColor: string;
+  /** Switch colours: on reads as on (brand track), off as off (pale track, darker thumb). */
+  readonly switch: {
+    readonly onTrack: string;
+    readonly onThumb: string;
+    readonly offTrack: string;
+    readonly offThumb: string;
+  };
+  /** Series colours of the charts, each readable against the card they sit on. */
+  readonly chart: {
+    readonly trendBar: string;
+    readonly categories: Readonly<Record<string, string>>;
+    readonly otherCategory: string;
+  };
   readonly dialog: {
     readonly container: ViewStyle;
     readonly title: VellumarkTextStyle;
@@ -137,6 +150,99 @@ type Scheme = {
   onSecondaryContainer: string;
   background: string;
   onBackground: string;
+};
+
+// The roles the scheme above leaves open, set here so no component falls back to the library's
+// own (lavender) palette: containers are soft tints of their colour, disabled states the
+// material opacities of the on-surface colour.
+type OtherRoles = Pick<
+  MD3Theme['colors'],
+  | 'primaryContainer'
+  | 'onPrimaryContainer'
+  | 'tertiary'
+  | 'onTertiary'
+  | 'tertiaryContainer'
+  | 'onTertiaryContainer'
+  | 'errorContainer'
+  | 'onErrorContainer'
+  | 'inversePrimary'
+  | 'surfaceDisabled'
+  | 'onSurfaceDisabled'
+  | 'shadow'
+  | 'scrim'
+  | 'backdrop'
+>;
+
+function otherRolesFor(brightness: Brightness, scheme: Scheme): OtherRoles {
+  const disabled = {
+    surfaceDisabled: withOpacity(scheme.onSurface, 0.12),
+    onSurfaceDisabled: withOpacity(scheme.onSurface, 0.38),
+    shadow: BLACK,
+    scrim: BLACK,
+  };
+  if (brightness === 'light') {
+    return {
+      ...disabled,
+      primaryContainer: '#E3E3EE',
+      onPrimaryContainer: '#1B1B3A',
+      tertiary: '#2F6FE0',
+      onTertiary: WHITE,
+      tertiaryContainer: '#E3EDFF',
+      onTertiaryContainer: '#14142B',
+      errorContainer: '#FBE4E3',
+      onErrorContainer: '#8C1D18',
+      inversePrimary: '#00D9A0',
+      backdrop: withOpacity('#14142B', 0.4),
+    };
+  }
+  return {
+    ...disabled,
+    primaryContainer: '#0F4A3E',
+    onPrimaryContainer: '#C2F7E6',
+    tertiary: '#8AB2FF',
+    onTertiary: '#0F0F1E',
+    tertiaryContainer: '#1F2E55',
+    onTertiaryContainer: '#F6F7FB',
+    errorContainer: '#4A2024',
+    onErrorContainer: '#FFDAD7',
+    inversePrimary: '#1B1B3A',
+    backdrop: withOpacity(BLACK, 0.5),
+  };
+}
+
+// Spending categories by their key; income and unknown keys take the "other" colour. The dark
+// card needs its own: the light series' navy and some mid tones all but vanish on it.
+const CHART_LIGHT = {
+  trendBar: '#1B1B3A',
+  categories: {
+    groceries: '#00D9A0',
+    dining: '#E8A93A',
+    transport: '#4C8DFF',
+    shopping: '#1B1B3A',
+    bills_utilities: '#8E5FE0',
+    entertainment: '#E0559E',
+    health: '#00B386',
+    transfers: '#5F8CE0',
+    savings: '#3FA796',
+    other: '#00B386',
+  },
+  otherCategory: '#00B386',
+};
+const CHART_DARK = {
+  trendBar: '#00D9A0',
+  categories: {
+    groceries: '#00D9A0',
+    dining: '#E8A93A',
+    transport: '#4C8DFF',
+    shopping: '#C9C2FF',
+    bills_utilities: '#A987F0',
+    entertainment: '#E0559E',
+    health: '#00B386',
+    transfers: '#7FA6EE',
+    savings: '#4DBFAA',
+    other: '#00B386',
+  },
+  otherCategory: '#00B386',
 };
 
 const LIGHT_SECONDARY = '#00B386';
@@ -256,6 +362,7 @@ function paperFonts(text: Record<VellumarkTextRole, VellumarkTextStyle>): MD3Typ
 }
 
 function components(
+  brightness: Brightness,
   scheme: Scheme,
   tokens: VellumarkTokens,
   text: Record<VellumarkTextRole, VellumarkTextStyle>,
@@ -336,6 +443,13 @@ function components(
       text: { ...text.bodyMedium, color: tokens.snackText },
     },
     progressColor: scheme.primary,
+    switch: {
+      onTrack: scheme.primary,
+      onThumb: scheme.onPrimary,
+      offTrack: tokens.outline,
+      offThumb: tokens.muted,
+    },
+    chart: brightness === 'dark' ? CHART_DARK : CHART_LIGHT,
     dialog: {
       container: { backgroundColor: tokens.raised, borderRadius: 20 },
       title: { ...text.titleLarge, color: tokens.ink },
@@ -355,8 +469,8 @@ function build(brightness: Brightness): VellumarkThemeData {
     dark: brightness === 'dark',
     brightness,
     colors: {
-      ...base.colors,
       ...scheme,
+      ...otherRolesFor(brightness, scheme),
       // Paper's own components read these slots: text field fill and labels, borders, snack
       // bars, and the raised surfaces of dialogs, sheets and menus (flat: no elevation tint).
       surfaceVariant: tokens.fill,
@@ -377,7 +491,7 @@ function build(brightness: Brightness): VellumarkThemeData {
     fonts: paperFonts(text),
     tokens,
     text,
-    components: components(scheme, tokens, text),
+    components: components(brightness, scheme, tokens, text),
     pageColor: tokens.page,
     cardColor: tokens.raised,
   };

@@ -11,16 +11,16 @@ export type TrendBar = { readonly value: number; readonly label: string };
 export type TrendBarChartProps = {
   readonly bars: readonly TrendBar[];
   readonly labelStyle: TextStyle;
+  readonly barColor: string;
 };
 
 export const TREND_HEIGHT = 220;
 const LABELS_HEIGHT = 22;
 const BAR_WIDTH = 18;
 const BAR_RADIUS = 4;
-const BAR_COLOR = '#1B1B3A';
 
 /** Bars from 0 up to each value, evenly spread; labels under the bars only, no grid or axes. */
-export function TrendBarChart({ bars, labelStyle }: TrendBarChartProps) {
+export function TrendBarChart({ bars, labelStyle, barColor }: TrendBarChartProps) {
   const [width, setWidth] = useState(0);
   const shown = useLinearTween(bars.map((b) => Math.max(0, b.value)));
   const data = bars.map((bar, i) => ({
@@ -28,6 +28,8 @@ export function TrendBarChart({ bars, labelStyle }: TrendBarChartProps) {
     label: bar.label,
     labelTextStyle: labelStyle,
   }));
+  // The kit gives each bar a slot of its width plus the spacing, the bar centred in it: slots that
+  // add up to the width, with no spacing before the first, keep every bar and label inside.
   const spacing =
     bars.length > 0 ? Math.max(4, (width - bars.length * BAR_WIDTH) / bars.length) : 0;
   const highest = Math.max(0, ...data.map((d) => d.value));
@@ -44,9 +46,9 @@ export function TrendBarChart({ bars, labelStyle }: TrendBarChartProps) {
           height={TREND_HEIGHT - LABELS_HEIGHT}
           barWidth={BAR_WIDTH}
           barBorderRadius={BAR_RADIUS}
-          frontColor={BAR_COLOR}
+          frontColor={barColor}
           spacing={spacing}
-          initialSpacing={spacing / 2}
+          initialSpacing={0}
           endSpacing={0}
           maxValue={highest > 0 ? undefined : 1}
           xAxisLabelsHeight={LABELS_HEIGHT}

@@ -5,6 +5,7 @@ import { ActivityIndicator, TouchableRipple } from 'react-native-paper';
 
 import { withOpacity } from '../theme/color';
 import { useVellumarkTheme, type VellumarkThemeData } from '../theme/theme';
+import { contrastRatio } from '../utils/contrast';
 import { VellumarkIcon, type VellumarkIconName } from './VellumarkIcon';
 
 export enum VellumarkButtonVariant {
@@ -81,9 +82,10 @@ export function VellumarkButton({
   const ripple = typeof foreground === 'string' ? withOpacity(foreground, 0.12) : undefined;
   const focusRing = useKeyboardFocusRing(theme.colors.primary);
 
+  const container = StyleSheet.flatten([l.container, !enabled && l.disabledContainer]);
   let content;
   if (loading) {
-    content = <ActivityIndicator size={20} color={l.spinner} />;
+    content = <ActivityIndicator size={20} color={spinnerColour(theme, l.spinner, container)} />;
   } else if (icon === undefined) {
     content = <Text style={[labelStyle, styles.centred]}>{label}</Text>;
   } else {
@@ -117,6 +119,16 @@ export function VellumarkButton({
       </TouchableRipple>
     </View>
   );
+}
+
+/**
+ * A loading button is a disabled one, drawn on the disabled container: a white spinner would all
+ * but vanish on its pale grey, so there it turns to the primary colour.
+ */
+function spinnerColour(theme: VellumarkThemeData, own: string, container: ViewStyle): string {
+  const behind = container.backgroundColor;
+  if (typeof behind !== 'string' || behind === 'transparent') return own;
+  return contrastRatio(own, behind) >= 3 ? own : theme.colors.primary;
 }
 
 type FocusEventLike = { readonly target?: unknown };

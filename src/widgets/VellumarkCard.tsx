@@ -1,5 +1,11 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type AccessibilityActionEvent, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  View,
+  type AccessibilityActionEvent,
+  type ViewStyle,
+} from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { withOpacity } from '../theme/color';
@@ -38,7 +44,14 @@ export function VellumarkCard({
       return <View style={[card, padding]}>{children}</View>;
     }
     return (
-      <View style={[card, padding]} accessible accessibilityLabel={semanticLabel}>
+      <View
+        style={[card, padding]}
+        accessible
+        accessibilityLabel={semanticLabel}
+        // In a browser a label on an element without a role is not allowed, and checkers
+        // report it whenever the card's content has no text yet (a chart before its layout).
+        role={Platform.OS === 'web' ? 'group' : undefined}
+      >
         {children}
       </View>
     );

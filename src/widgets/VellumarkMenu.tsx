@@ -21,7 +21,8 @@ export function VellumarkMenu({ visible, anchor, children, ...props }: Vellumark
   if (!visible) return isPoint(anchor) ? null : <View collapsable={false}>{anchor}</View>;
   return (
     <Menu visible anchor={anchor as MenuProps['anchor']} {...props}>
-      {children}
+      {/* The toolkit's surface has no role: its items need a menu around them. */}
+      <View role="menu">{children}</View>
     </Menu>
   );
 }

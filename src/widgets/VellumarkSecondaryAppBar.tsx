@@ -1,4 +1,4 @@
-import { useContext, type ReactNode } from 'react';
+import { useContext, type ContextType, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { NavigationContext } from 'expo-router/react-navigation';
 import { Appbar, TouchableRipple } from 'react-native-paper';
@@ -39,6 +39,19 @@ export function backAction(onPress: () => void, color?: string) {
   );
 }
 
+type Navigation = NonNullable<ContextType<typeof NavigationContext>>;
+
+/**
+ * Whether this page has a page of its own stack beneath it. A tab's first page has none: the tab
+ * bar's history would let the navigator "go back" to another tab, which is no way back.
+ */
+export function hasPageBeneath(navigation: Navigation | undefined): boolean {
+  if (!navigation) return false;
+  if ((navigation.getState()?.index ?? 0) > 0) return true;
+  if (navigation.getParent()?.getState()?.type === 'tab') return false;
+  return navigation.canGoBack();
+}
+
 /** The title bar of pushed screens, with the usual back arrow when there is a page to go back to. */
 export function VellumarkSecondaryAppBar({
   title,
@@ -49,7 +62,7 @@ export function VellumarkSecondaryAppBar({
   const theme = useVellumarkTheme();
   const navigation = useContext(NavigationContext);
   const { backgroundColor, foregroundColor, title: titleStyle } = theme.components.appBar;
-  const canGoBack = navigation?.canGoBack() ?? false;
+  const canGoBack = hasPageBeneath(navigation);
   const hasLeading = leading !== undefined || canGoBack;
   const inset =
     leading === undefined && canGoBack ? titleAfterBackAction : !hasLeading && styles.startInset;

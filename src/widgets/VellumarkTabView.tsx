@@ -17,8 +17,9 @@
 // scroll place when the customer comes back to its tab.
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
-import { useTheme } from 'react-native-paper';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
+
+import { useVellumarkTheme } from '../theme/theme';
 
 export type VellumarkTab = {
   readonly key: string;
@@ -41,7 +42,7 @@ export function VellumarkTabView({
   onIndexChange,
   initialIndex = 0,
 }: VellumarkTabViewProps) {
-  const theme = useTheme();
+  const theme = useVellumarkTheme();
   const { width } = useWindowDimensions();
   const [ownIndex, setOwnIndex] = useState(initialIndex);
   const shown = Math.min(Math.max(index ?? ownIndex, 0), Math.max(tabs.length - 1, 0));
@@ -51,6 +52,10 @@ export function VellumarkTabView({
     setOwnIndex(next);
     onIndexChange?.(next);
   };
+
+  // The labels in the theme's type, coloured by the bar (chosen or not).
+  const { color: _colour, ...labelType } = theme.text.labelLarge;
+  const options = Object.fromEntries(tabs.map((t) => [t.key, { labelStyle: labelType }]));
 
   const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) =>
     tabs.find((t) => t.key === route.key)?.render() ?? null;
@@ -66,7 +71,9 @@ export function VellumarkTabView({
       renderTabBar={(props) => (
         <TabBar
           {...props}
-          style={[styles.bar, { backgroundColor: theme.colors.surface }]}
+          options={options}
+          // Part of the title bar above it: the page's own colour.
+          style={[styles.bar, { backgroundColor: theme.components.appBar.backgroundColor }]}
           indicatorStyle={{ backgroundColor: theme.colors.primary }}
           activeColor={theme.colors.primary}
           inactiveColor={theme.colors.onSurfaceVariant}

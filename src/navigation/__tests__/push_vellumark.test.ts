@@ -1,5 +1,6 @@
 import {
   openedWithVellumark,
+  pushAndWait,
   pushVellumark,
   setVellumarkResult,
   type VellumarkNavigator,
@@ -63,4 +64,15 @@ test('only the page a push makes takes the app transition, decided once per page
   expect(openedWithVellumark('next-page')).toBe(false);
   expect(openedWithVellumark('alerts-page')).toBe(true);
   expect(openedWithVellumark('shown-before')).toBe(false);
+});
+
+test('pushAndWait hands back the result too, but leaves the page its default transition', async () => {
+  const { navigator, emit } = fakeOpener();
+  navigator.push = jest.fn();
+  const done = pushAndWait<string>(navigator, '/linked-banks');
+  expect(openedWithVellumark('linked-banks-page')).toBe(false);
+  emit('blur');
+  setVellumarkResult('home-stack', 'linked');
+  emit('focus');
+  await expect(done).resolves.toBe('linked');
 });

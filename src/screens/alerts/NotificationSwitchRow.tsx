@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Switch } from 'react-native-paper';
 
 import { useVellumarkTheme } from '../../theme/theme';
+import { VellumarkSwitch } from '../../widgets/VellumarkSwitch';
 
 export type NotificationSwitchRowProps = {
   readonly title: string;
@@ -26,13 +26,11 @@ export function NotificationSwitchRow({
         <Text style={theme.text.bodyLarge}>{title}</Text>
         <Text style={theme.text.bodySmall}>{subtitle}</Text>
       </View>
-      <Switch
+      <VellumarkSwitch
         value={value}
         disabled={!enabled}
         onValueChange={onChanged}
-        color={theme.colors.primary}
         accessibilityLabel={title}
-        aria-disabled={!enabled}
       />
     </View>
   );

@@ -112,7 +112,7 @@ export function NotificationsScreen() {
   let body;
   if (alerts.isFetching) {
     body = (
-      <View accessible accessibilityLabel="Loading alerts">
+      <View accessible accessibilityRole="progressbar" accessibilityLabel="Loading alerts">
         <VellumarkLoadingSkeletonList count={3} />
       </View>
     );

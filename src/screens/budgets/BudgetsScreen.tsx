@@ -1,7 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, FAB, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { BudgetCard } from './BudgetCard';
 import { useMounted } from '../../hooks/use_mounted';
@@ -27,6 +27,7 @@ import { VellumarkErrorState } from '../../widgets/VellumarkErrorState';
 import { VellumarkLoadingSkeletonList } from '../../widgets/VellumarkLoadingSkeletonList';
 import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
 import { WebRefreshAction } from '../../widgets/WebRefreshAction';
+import { VellumarkFab } from '../../widgets/VellumarkFab';
 
 export type BudgetsScreenProps = {
   /** The device clock; tests fix it. */
@@ -168,15 +169,7 @@ export function BudgetsScreen({ now = deviceClock }: BudgetsScreenProps) {
         {body}
       </ScrollView>
       {viewed.isCurrentMonth ? (
-        <FAB
-          icon="plus"
-          label="New"
-          accessibilityLabel="New"
-          onPress={() => openForm()}
-          disabled={!canCreate}
-          color={canCreate ? theme.colors.onPrimary : undefined}
-          style={[styles.fab, canCreate && { backgroundColor: theme.colors.primary }]}
-        />
+        <VellumarkFab icon="plus" label="New" onPress={() => openForm()} disabled={!canCreate} />
       ) : null}
       <Portal>
         <Dialog visible={pendingDelete?.open === true} onDismiss={() => closeDialog(false)}>
@@ -208,5 +201,4 @@ export function BudgetsScreen({ now = deviceClock }: BudgetsScreenProps) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   list: { padding: 24, paddingBottom: 96, gap: 12 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
 });

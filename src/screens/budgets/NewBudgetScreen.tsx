@@ -2,7 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Switch, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 
 import { useMounted } from '../../hooks/use_mounted';
 import { budgetCategoryKeys, SpendingCategory } from '../../models/spending_category';
@@ -18,6 +18,7 @@ import { VellumarkButton } from '../../widgets/VellumarkButton';
 import { VellumarkDropdown } from '../../widgets/VellumarkDropdown';
 import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
 import { VellumarkTextField } from '../../widgets/VellumarkTextField';
+import { VellumarkSwitch } from '../../widgets/VellumarkSwitch';
 
 export type NewBudgetScreenProps = {
   /** The category of the budget to edit; none for a new budget. */
@@ -117,7 +118,7 @@ export function NewBudgetScreen({
             <Text style={theme.text.bodyLarge}>Roll over unused budget</Text>
             <Text style={theme.text.bodyMedium}>{ROLLOVER_HINT}</Text>
           </View>
-          <Switch
+          <VellumarkSwitch
             value={rollover}
             onValueChange={setRollover}
             accessibilityLabel="Roll over unused budget"

@@ -2,7 +2,6 @@ import { useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { FAB } from 'react-native-paper';
 
 import { CardTile } from './CardTile';
 import { GamblingBlockTile } from './GamblingBlockTile';
@@ -18,7 +17,7 @@ import { ApiClient } from '../../services/api_client';
 import { CardService } from '../../services/card_service';
 import { Session } from '../../services/session';
 import { useVellumarkTheme } from '../../theme/theme';
-import { pushVellumark, useVellumarkNavigator } from '../../navigation/push_vellumark';
+import { pushAndWait, useVellumarkNavigator } from '../../navigation/push_vellumark';
 import { friendlyError, plainMessage } from '../../utils/error_wording';
 import { formatMoney } from '../../utils/money';
 import { ConfirmDialog } from '../../widgets/ConfirmDialog';
@@ -31,6 +30,7 @@ import { VellumarkErrorState } from '../../widgets/VellumarkErrorState';
 import { VellumarkLoadingSkeletonList } from '../../widgets/VellumarkLoadingSkeletonList';
 import { VellumarkNavRow } from '../../widgets/VellumarkNavRow';
 import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
+import { VellumarkFab } from '../../widgets/VellumarkFab';
 import { useMounted } from '../../hooks/use_mounted';
 
 const PERKS_SUBTITLE = 'Activate cashback offers - matching card purchases earn money back';
@@ -121,7 +121,7 @@ export function CardsScreen() {
   };
 
   const openCardSettings = async (card: CardItem) => {
-    await pushVellumark(opener, cardControlsPath(card.id));
+    await pushAndWait(opener, cardControlsPath(card.id));
     if (mounted.current) void invalidateCards();
   };
 
@@ -238,7 +238,7 @@ export function CardsScreen() {
     );
   } else if (cardsQuery.isFetching || !cardsQuery.data) {
     body = (
-      <View accessible accessibilityLabel="Loading cards">
+      <View accessible accessibilityRole="progressbar" accessibilityLabel="Loading cards">
         <VellumarkLoadingSkeletonList count={3} />
       </View>
     );
@@ -286,15 +286,11 @@ export function CardsScreen() {
       >
         {body}
       </ScrollView>
-      <FAB
+      <VellumarkFab
         icon="plus"
         label="Issue card"
-        accessibilityLabel="Issue card"
         loading={issuing}
-        disabled={issuing}
-        color={theme.colors.onPrimary}
         onPress={() => void issueCard()}
-        style={[styles.fab, { backgroundColor: theme.colors.primary }]}
       />
       {question}
       {kindSheet.element}
@@ -306,5 +302,4 @@ export function CardsScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { padding: 16, gap: 16, paddingBottom: 96 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
 });

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Switch, TouchableRipple } from 'react-native-paper';
+import { TouchableRipple } from 'react-native-paper';
 
 import { formatLiftTime } from './card_number';
 import type { GamblingBlockStatus } from '../../models/card';
@@ -7,6 +7,7 @@ import { withOpacity } from '../../theme/color';
 import { useVellumarkTheme } from '../../theme/theme';
 import { VellumarkCard } from '../../widgets/VellumarkCard';
 import { VellumarkIcon } from '../../widgets/VellumarkIcon';
+import { VellumarkSwitch } from '../../widgets/VellumarkSwitch';
 
 const BLOCK_RED = '#E0554F';
 
@@ -58,7 +59,7 @@ export function GamblingBlockTile({ status, onToggle }: GamblingBlockTileProps) 
             </View>
           </View>
         </TouchableRipple>
-        <Switch
+        <VellumarkSwitch
           value={status.enabled}
           onValueChange={() => onToggle(status)}
           accessibilityLabel="Gambling block"

@@ -92,7 +92,7 @@ export function PerksScreen() {
     );
   } else if (!offersQuery.data) {
     body = (
-      <View accessible accessibilityLabel="Loading perks">
+      <View accessible accessibilityRole="progressbar" accessibilityLabel="Loading perks">
         <VellumarkLoadingSkeletonList count={3} />
       </View>
     );

@@ -4,6 +4,7 @@ import { IconButton } from 'react-native-paper';
 
 import type { ApiKey } from '../../models/partner_api';
 import { apiKeysProvider } from '../../providers/partner_api_provider';
+import { useShownFailure } from '../../providers/use_shown_failure';
 import { useVellumarkTheme } from '../../theme/theme';
 import { StatusBadge } from '../../widgets/StatusBadge';
 import { VellumarkCard } from '../../widgets/VellumarkCard';
@@ -25,22 +26,24 @@ export function ApiKeysTab({ businessAccountId, onRevoke }: ApiKeysTabProps) {
   const client = useQueryClient();
   const provider = apiKeysProvider(businessAccountId);
   const keys = useQuery(provider);
+  // A failure stays on screen through "Retry" until the new answer arrives.
+  const failure = useShownFailure(keys);
 
   // A reload after an invalidation keeps what was shown until its answer arrives.
   let body;
-  if (keys.data === undefined && !keys.isError) {
-    body = (
-      <View accessible accessibilityLabel="Loading API keys">
-        <VellumarkLoadingSkeletonList count={3} />
-      </View>
-    );
-  } else if (keys.isError) {
+  if (failure !== undefined) {
     body = (
       <VellumarkErrorState
         title="Something went wrong"
-        error={keys.error}
+        error={failure}
         onRetry={() => void client.invalidateQueries({ queryKey: provider.queryKey })}
       />
+    );
+  } else if (keys.data === undefined) {
+    body = (
+      <View accessible accessibilityRole="progressbar" accessibilityLabel="Loading API keys">
+        <VellumarkLoadingSkeletonList count={3} />
+      </View>
     );
   } else if ((keys.data ?? []).length === 0) {
     body = <VellumarkEmptyState icon="key-outline" message={NO_API_KEYS_MESSAGE} />;

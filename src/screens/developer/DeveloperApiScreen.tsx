@@ -1,7 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { FAB } from 'react-native-paper';
 
 import { ApiKeysTab } from './ApiKeysTab';
 import { NameDialog } from './NameDialog';
@@ -21,9 +20,11 @@ import { useVellumarkTheme } from '../../theme/theme';
 import { friendlyError } from '../../utils/error_wording';
 import { ConfirmDialog } from '../../widgets/ConfirmDialog';
 import { showSnackBar } from '../../widgets/SnackBarHost';
+import { useInertWhile } from '../../hooks/use_inert_while';
 import { useModalQuestion } from '../../widgets/use_modal_question';
 import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
 import { VellumarkTabView } from '../../widgets/VellumarkTabView';
+import { VellumarkFab } from '../../widgets/VellumarkFab';
 
 export const API_KEY_CREATED_MESSAGE =
   'Copy this key now - for your security, it will never be shown again. If you lose it, revoke it and create a new one.';
@@ -38,6 +39,8 @@ export function DeveloperApiScreen({ businessAccountId }: DeveloperApiScreenProp
   const client = useQueryClient();
   const mounted = useMounted();
   const { ask, node: question } = useModalQuestion();
+  // Every question here is a dialog or sheet in a portal, outside this page.
+  const pageBehindDialog = useInertWhile(question !== null);
   const [tab, setTab] = useState(0);
   // The press acts on the tab settled at that moment, even before the redraw.
   const tabRef = useRef(0);
@@ -160,7 +163,7 @@ export function DeveloperApiScreen({ businessAccountId }: DeveloperApiScreenProp
 
   const onKeys = tab === 0;
   return (
-    <View style={[styles.page, { backgroundColor: theme.pageColor }]}>
+    <View ref={pageBehindDialog} style={[styles.page, { backgroundColor: theme.pageColor }]}>
       <VellumarkSecondaryAppBar title="Developer API" />
       <VellumarkTabView
         index={tab}
@@ -192,13 +195,10 @@ export function DeveloperApiScreen({ businessAccountId }: DeveloperApiScreenProp
           },
         ]}
       />
-      <FAB
+      <VellumarkFab
         icon="plus"
         label={onKeys ? 'New key' : 'New webhook'}
-        accessibilityLabel={onKeys ? 'New key' : 'New webhook'}
-        color={theme.colors.onPrimary}
         onPress={() => void (tabRef.current === 0 ? createApiKey() : createWebhook())}
-        style={[styles.fab, { backgroundColor: theme.colors.primary }]}
       />
       {question}
     </View>
@@ -207,5 +207,4 @@ export function DeveloperApiScreen({ businessAccountId }: DeveloperApiScreenProp
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
 });

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { Button, Dialog, IconButton, Portal } from 'react-native-paper';
 
 import { useVellumarkTheme } from '../../theme/theme';
@@ -53,7 +53,7 @@ export function RevealSecretDialog({ title, message, secret, onClose }: RevealSe
             <Text
               selectable
               accessibilityLabel="Secret"
-              style={[styles.secret, { color: theme.colors.onSurface }]}
+              style={[styles.secret, breakAnywhere, { color: theme.colors.onSurface }]}
             >
               {secret}
             </Text>
@@ -75,6 +75,9 @@ export function RevealSecretDialog({ title, message, secret, onClose }: RevealSe
   );
 }
 
+// A secret has no spaces: on the web a line breaks only between words unless told otherwise.
+const breakAnywhere = Platform.OS === 'web' ? ({ wordBreak: 'break-all' } as TextStyle) : null;
+
 const styles = StyleSheet.create({
   field: {
     marginTop: 16,
@@ -84,5 +87,5 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  secret: { flex: 1, fontFamily: 'monospace', fontSize: 13, paddingVertical: 12 },
+  secret: { flex: 1, minWidth: 0, fontFamily: 'monospace', fontSize: 13, paddingVertical: 12 },
 });

@@ -4,6 +4,7 @@ import { IconButton, TouchableRipple } from 'react-native-paper';
 
 import type { WebhookSubscription } from '../../models/partner_api';
 import { webhookSubscriptionsProvider } from '../../providers/partner_api_provider';
+import { useShownFailure } from '../../providers/use_shown_failure';
 import { useVellumarkTheme } from '../../theme/theme';
 import { VellumarkCard } from '../../widgets/VellumarkCard';
 import { VellumarkEmptyState } from '../../widgets/VellumarkEmptyState';
@@ -25,21 +26,23 @@ export function WebhooksTab({ businessAccountId, onDelete, onShowDeliveries }: W
   const client = useQueryClient();
   const provider = webhookSubscriptionsProvider(businessAccountId);
   const hooks = useQuery(provider);
+  // A failure stays on screen through "Retry" until the new answer arrives.
+  const failure = useShownFailure(hooks);
 
   let body;
-  if (hooks.data === undefined && !hooks.isError) {
-    body = (
-      <View accessible accessibilityLabel="Loading webhooks">
-        <VellumarkLoadingSkeletonList count={3} />
-      </View>
-    );
-  } else if (hooks.isError) {
+  if (failure !== undefined) {
     body = (
       <VellumarkErrorState
         title="Something went wrong"
-        error={hooks.error}
+        error={failure}
         onRetry={() => void client.invalidateQueries({ queryKey: provider.queryKey })}
       />
+    );
+  } else if (hooks.data === undefined) {
+    body = (
+      <View accessible accessibilityRole="progressbar" accessibilityLabel="Loading webhooks">
+        <VellumarkLoadingSkeletonList count={3} />
+      </View>
     );
   } else if ((hooks.data ?? []).length === 0) {
     body = <VellumarkEmptyState icon="webhook" message={NO_WEBHOOKS_MESSAGE} />;

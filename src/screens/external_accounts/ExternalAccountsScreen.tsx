@@ -9,7 +9,7 @@ import {
   Text,
   View,
 } from 'react-native';
-import { FAB, IconButton } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
 import { VellumarkMenu } from '../../widgets/VellumarkMenu';
 import { useMenuState } from '../../hooks/use_popup_menu';
@@ -40,6 +40,7 @@ import { useChoiceSheet } from '../../widgets/VellumarkChoiceSheet';
 import { VellumarkErrorState } from '../../widgets/VellumarkErrorState';
 import { VellumarkIcon } from '../../widgets/VellumarkIcon';
 import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
+import { VellumarkFab } from '../../widgets/VellumarkFab';
 import { useMounted } from '../../hooks/use_mounted';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -209,7 +210,9 @@ export function ExternalAccountsScreen() {
   } else if (outsideQuery.data.length === 0) {
     body = (
       <View style={styles.centre}>
-        <Text style={[styles.empty, { color: theme.colors.onSurfaceVariant }]}>
+        <Text
+          style={[theme.text.bodyMedium, styles.empty, { color: theme.colors.onSurfaceVariant }]}
+        >
           You haven&apos;t linked any outside bank accounts yet. Link one to move money in or out of
           Vellumark.
         </Text>
@@ -234,13 +237,7 @@ export function ExternalAccountsScreen() {
       >
         {body}
       </ScrollView>
-      <FAB
-        icon="plus"
-        label="Link a bank"
-        accessibilityLabel="Link a bank"
-        style={styles.fab}
-        onPress={() => router.push(AppPath.linkBank)}
-      />
+      <VellumarkFab icon="plus" label="Link a bank" onPress={() => router.push(AppPath.linkBank)} />
       {accountSheet.element}
       {amountDialog.element}
       {unlinkAsk ? (
@@ -303,7 +300,9 @@ function ExternalAccountTile({
           <VellumarkIcon name="bank" size={28} color={theme.colors.primary} />
           <View style={styles.texts}>
             <View style={styles.titleRow}>
-              <Text style={[styles.title, { color: theme.colors.onSurface }]}>{name}</Text>
+              <Text style={[theme.text.titleMedium, { color: theme.colors.onSurface }]}>
+                {name}
+              </Text>
               <StatusBadge status={outside.isPending ? 'pending' : outside.status} />
             </View>
             <Text style={{ color: theme.colors.onSurfaceVariant }}>
@@ -342,11 +341,9 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { padding: 16, paddingBottom: 96, flexGrow: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  empty: { textAlign: 'center', fontSize: 15 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
+  empty: { textAlign: 'center' },
   tile: { marginBottom: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   texts: { flex: 1, gap: 4 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
-  title: { fontSize: 16, fontWeight: '600' },
 });

@@ -146,7 +146,7 @@ export function LinkExternalAccountScreen() {
           <>
             <Text
               accessibilityRole="header"
-              style={[styles.heading, { color: theme.colors.onSurface }]}
+              style={[theme.text.titleMedium, styles.heading, { color: theme.colors.onSurface }]}
             >
               Identity verification
             </Text>
@@ -154,7 +154,13 @@ export function LinkExternalAccountScreen() {
               keyboardType: 'number-pad',
               maxLength: 4,
             })}
-            <Text style={[styles.counter, { color: theme.colors.onSurfaceVariant }]}>
+            <Text
+              style={[
+                theme.text.bodySmall,
+                styles.counter,
+                { color: theme.colors.onSurfaceVariant },
+              ]}
+            >
               {`${values.ssnLast4.length}/4`}
             </Text>
             {field('address1', 'Street address')}
@@ -182,8 +188,8 @@ export function LinkExternalAccountScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { padding: 16, gap: 12 },
-  counter: { fontSize: 12, textAlign: 'right', marginTop: -8 },
-  heading: { fontSize: 17, fontWeight: '600', marginTop: 8 },
+  counter: { textAlign: 'right', marginTop: -8 },
+  heading: { marginTop: 8 },
   pair: { flexDirection: 'row', gap: 12 },
   half: { flex: 1 },
 });

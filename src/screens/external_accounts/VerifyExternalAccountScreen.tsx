@@ -91,7 +91,7 @@ export function VerifyExternalAccountScreen({
     <View style={[styles.page, { backgroundColor: theme.pageColor }]}>
       <VellumarkSecondaryAppBar title="Verify your bank account" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={{ color: theme.colors.onSurface }}>
+        <Text style={[theme.text.bodyLarge, { color: theme.colors.onSurface }]}>
           {`We've sent two small deposits to your ${account.bankName} account ending in ${account.accountNumberLast4}. Check your email and enter both amounts below.`}
         </Text>
         {error !== undefined ? (

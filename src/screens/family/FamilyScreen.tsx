@@ -1,7 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { FAB } from 'react-native-paper';
 
 import { AddTeenDialog, type NewTeen } from './AddTeenDialog';
 import { TeenCard } from './TeenCard';
@@ -18,6 +17,7 @@ import { VellumarkEmptyState } from '../../widgets/VellumarkEmptyState';
 import { VellumarkErrorState } from '../../widgets/VellumarkErrorState';
 import { VellumarkLoadingSkeletonList } from '../../widgets/VellumarkLoadingSkeletonList';
 import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
+import { VellumarkFab } from '../../widgets/VellumarkFab';
 import { useMounted } from '../../hooks/use_mounted';
 
 export const NO_TEENS_MESSAGE =
@@ -77,7 +77,7 @@ export function FamilyScreen() {
   let body;
   if (teensQuery.isFetching || (!teensQuery.data && !teensQuery.isError)) {
     body = (
-      <View accessible accessibilityLabel="Loading teen accounts">
+      <View accessible accessibilityRole="progressbar" accessibilityLabel="Loading teen accounts">
         <VellumarkLoadingSkeletonList count={3} />
       </View>
     );
@@ -110,14 +110,11 @@ export function FamilyScreen() {
       >
         {body}
       </ScrollView>
-      <FAB
+      <VellumarkFab
         icon="account-plus-outline"
         label="Add a teen"
-        accessibilityLabel="Add a teen"
         disabled={busy}
-        color={theme.colors.onPrimary}
         onPress={() => void createTeen()}
-        style={[styles.fab, { backgroundColor: theme.colors.primary }]}
       />
       {question}
     </View>
@@ -127,5 +124,4 @@ export function FamilyScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { padding: 16, gap: 12, paddingBottom: 96 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
 });

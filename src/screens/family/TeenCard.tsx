@@ -1,6 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { StyleSheet, Text, View } from 'react-native';
-import { ProgressBar } from 'react-native-paper';
 
 import type { TeenAccount } from '../../models/rewards';
 import { teenAccountKeys } from '../../providers/query_keys';
@@ -12,6 +11,7 @@ import { VellumarkButton, VellumarkButtonVariant } from '../../widgets/Vellumark
 import { VellumarkCard } from '../../widgets/VellumarkCard';
 import { VellumarkErrorState } from '../../widgets/VellumarkErrorState';
 import { VellumarkIcon } from '../../widgets/VellumarkIcon';
+import { VellumarkProgressBar } from '../../widgets/VellumarkProgressBar';
 
 export type TeenCardProps = {
   readonly teen: TeenAccount;
@@ -36,9 +36,9 @@ export function TeenCard({ teen, onFreeze }: TeenCardProps) {
     );
   } else if (accountsQuery.isFetching || !accountsQuery.data) {
     body = (
-      <ProgressBar
+      <VellumarkProgressBar
         indeterminate
-        style={styles.progress}
+        height={2}
         accessibilityLabel={`Loading the accounts of ${teen.email}`}
       />
     );
@@ -77,7 +77,6 @@ export function TeenCard({ teen, onFreeze }: TeenCardProps) {
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   body: { marginTop: 8 },
-  progress: { height: 2 },
   account: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   shrink: { flex: 1 },
 });

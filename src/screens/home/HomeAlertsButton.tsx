@@ -27,7 +27,11 @@ export function HomeAlertsButton({ unread, onTap }: HomeAlertsButtonProps) {
         />
         {badge !== undefined ? (
           <View style={[styles.badge, { backgroundColor: theme.colors.error }]}>
-            <Text style={[styles.badgeText, { color: theme.colors.onError }]}>{badge}</Text>
+            <Text
+              style={[theme.text.labelSmall, styles.badgeText, { color: theme.colors.onError }]}
+            >
+              {badge}
+            </Text>
           </View>
         ) : null}
       </View>
@@ -48,5 +52,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { fontSize: 11, fontWeight: '700' },
+  badgeText: { fontSize: 11, lineHeight: 13 },
 });

@@ -278,7 +278,7 @@ export function HomeScreen() {
           </View>
         ) : null}
         {loading ? (
-          <View accessible accessibilityLabel="Loading accounts">
+          <View accessible accessibilityRole="progressbar" accessibilityLabel="Loading accounts">
             <VellumarkLoadingSkeletonList count={3} />
           </View>
         ) : null}

@@ -13,7 +13,7 @@ import { accountPageHref, AppPath } from '../../router';
 import { AccountService } from '../../services/account_service';
 import { ApiClient } from '../../services/api_client';
 import { Session } from '../../services/session';
-import { pushVellumark, useVellumarkNavigator } from '../../navigation/push_vellumark';
+import { pushAndWait, pushVellumark, useVellumarkNavigator } from '../../navigation/push_vellumark';
 import { friendlyError, plainMessage } from '../../utils/error_wording';
 import { formatMoney } from '../../utils/money';
 import { useAddMoneyDialog } from '../../widgets/AddMoneyDialog';
@@ -81,8 +81,8 @@ export function useHomeMoneyActions(shown: RefObject<boolean>): HomeMoneyActions
   };
 
   /** Pushes a page and reads the accounts again once it has closed. */
-  const pushThenReload = async (href: Href) => {
-    await pushVellumark(opener, href);
+  const pushThenReload = async (href: Href, push = pushVellumark) => {
+    await push(opener, href);
     reloadAccounts();
   };
 
@@ -192,7 +192,7 @@ export function useHomeMoneyActions(shown: RefObject<boolean>): HomeMoneyActions
     openAccount,
     openHistory: (account) =>
       void pushThenReload(accountPageHref(AppPath.accountActivity, account.id)),
-    openSend: () => void pushThenReload(AppPath.sendToPerson),
-    openLinkedBanks: () => void pushThenReload(AppPath.linkedBanks),
+    openSend: () => void pushThenReload(AppPath.sendToPerson, pushAndWait),
+    openLinkedBanks: () => void pushThenReload(AppPath.linkedBanks, pushAndWait),
   };
 }

@@ -1,7 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, FAB } from 'react-native-paper';
 
 import type { Insight } from '../../models/insight';
 import { useInsights } from '../../providers/insights_provider';
@@ -19,6 +18,7 @@ import { VellumarkIcon } from '../../widgets/VellumarkIcon';
 import { VellumarkLoadingSkeletonList } from '../../widgets/VellumarkLoadingSkeletonList';
 import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
 import { WebRefreshAction } from '../../widgets/WebRefreshAction';
+import { VellumarkFab } from '../../widgets/VellumarkFab';
 
 /** A row key per insight: its id, told apart when the service repeats one. */
 function rowKeys(insights: readonly Insight[]): string[] {
@@ -138,14 +138,11 @@ export function InsightsScreen() {
       >
         {body}
       </ScrollView>
-      <FAB
+      <VellumarkFab
+        icon="creation"
         label="Get insights"
-        accessibilityLabel="Get insights"
-        icon={generating ? () => <ActivityIndicator size={16} color="#FFFFFF" /> : 'creation'}
+        loading={generating}
         onPress={() => void generateInsight()}
-        disabled={generating}
-        color={generating ? undefined : theme.colors.onPrimary}
-        style={[styles.fab, !generating && { backgroundColor: theme.colors.primary }]}
       />
     </View>
   );
@@ -157,5 +154,4 @@ const styles = StyleSheet.create({
   cardPadding: { padding: 16 },
   cardRow: { flexDirection: 'row', gap: 12 },
   cardText: { flex: 1, gap: 4 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
 });

@@ -4,7 +4,7 @@ import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useMounted } from '../../hooks/use_mounted';
-import { pushVellumark, useVellumarkNavigator } from '../../navigation/push_vellumark';
+import { pushAndWait, useVellumarkNavigator } from '../../navigation/push_vellumark';
 import type { KYCStatus } from '../../models/kyc_status';
 import { useKycStatus } from '../../providers/kyc_status_provider';
 import { kycStatusKeys } from '../../providers/query_keys';
@@ -141,7 +141,7 @@ export function KYCSubmissionScreen({ now = () => new Date() }: KYCSubmissionScr
       const url = await service.startHostedVerification();
       if (!mounted.current) return;
       const flow = stashVerificationUrl(url);
-      const finished = await pushVellumark<boolean>(navigator, {
+      const finished = await pushAndWait<boolean>(navigator, {
         pathname: AppPath.personaVerification,
         params: { flow },
       });

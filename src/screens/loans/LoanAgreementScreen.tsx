@@ -83,7 +83,12 @@ export function LoanAgreementScreen({ application }: { readonly application: Loa
     );
   } else if (agreement === undefined) {
     body = (
-      <View style={styles.content} accessible accessibilityLabel="Loading agreement">
+      <View
+        style={styles.content}
+        accessible
+        accessibilityRole="progressbar"
+        accessibilityLabel="Loading agreement"
+      >
         <VellumarkLoadingSkeletonList count={3} />
       </View>
     );

@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { loanDetailsRateLine } from './loan_wording';
 import { LoanRecordPendingPage } from './LoanRecordPendingPage';
@@ -19,6 +19,13 @@ import { VellumarkLoadingSkeletonList } from '../../widgets/VellumarkLoadingSkel
 import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
 import { VellumarkSectionHeader } from '../../widgets/VellumarkSectionHeader';
 
+// Nothing on this page takes the focus, so in a browser the list itself must, or the keyboard
+// cannot scroll it.
+const keyboardScrollable =
+  Platform.OS === 'web'
+    ? ({ focusable: true, role: 'region', accessibilityLabel: 'Loan details' } as const)
+    : {};
+
 function ScheduleRow({ row, currency }: { row: AmortizationRow; currency: string }) {
   const theme = useVellumarkTheme();
   const parts = [
@@ -28,10 +35,10 @@ function ScheduleRow({ row, currency }: { row: AmortizationRow; currency: string
     `${formatMoney(currency, row.remainingPrincipal)} left`,
   ];
   return (
-    <VellumarkCard padding={{ paddingHorizontal: 16, paddingVertical: 12 }}>
+    <VellumarkCard padding={{ paddingHorizontal: 12, paddingVertical: 12 }}>
       <View style={styles.scheduleLine} accessible accessibilityLabel={parts.join(', ')}>
         {parts.map((part) => (
-          <Text key={part} style={[theme.text.bodySmall, styles.figures]}>
+          <Text key={part} numberOfLines={1} style={[theme.text.bodySmall, styles.figures]}>
             {part}
           </Text>
         ))}
@@ -58,7 +65,11 @@ export function LoanDetailsScreen({ loan }: { readonly loan: Loan }) {
     );
   } else if (schedule === undefined) {
     scheduleBody = (
-      <View accessible accessibilityLabel="Loading payment schedule">
+      <View
+        accessible
+        accessibilityRole="progressbar"
+        accessibilityLabel="Loading payment schedule"
+      >
         <VellumarkLoadingSkeletonList count={3} />
       </View>
     );
@@ -71,7 +82,7 @@ export function LoanDetailsScreen({ loan }: { readonly loan: Loan }) {
   return (
     <View style={[styles.page, { backgroundColor: theme.pageColor }]}>
       <VellumarkSecondaryAppBar title="Loan details" />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={styles.content} {...keyboardScrollable}>
         <VellumarkCard padding={{ padding: 16 }}>
           <View style={styles.summary}>
             <View style={styles.principalRow}>
@@ -114,12 +125,12 @@ const styles = StyleSheet.create({
   summary: { gap: 6 },
   principalRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   principal: { flexShrink: 1 },
-  figures: { fontVariant: ['tabular-nums'] },
+  // Tight enough for a five-figure loan's row to stay on one line at phone width.
+  figures: { fontVariant: ['tabular-nums'], letterSpacing: 0, flexShrink: 1 },
   schedule: { gap: 8 },
   scheduleLine: {
     flexDirection: 'row',
-    flexWrap: 'wrap',
     justifyContent: 'space-between',
-    columnGap: 8,
+    columnGap: 6,
   },
 });

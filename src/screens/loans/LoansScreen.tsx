@@ -1,7 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { FAB } from 'react-native-paper';
 
 import { LoanApplicationCard } from './LoanApplicationCard';
 import { LoanCard } from './LoanCard';
@@ -20,6 +19,7 @@ import { VellumarkErrorState } from '../../widgets/VellumarkErrorState';
 import { VellumarkLoadingSkeletonList } from '../../widgets/VellumarkLoadingSkeletonList';
 import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
 import { VellumarkSectionHeader } from '../../widgets/VellumarkSectionHeader';
+import { VellumarkFab } from '../../widgets/VellumarkFab';
 
 /** The customer's loans and applications, and the way in to a new application. */
 export function LoansScreen() {
@@ -43,7 +43,7 @@ export function LoansScreen() {
   let body;
   if (loansQuery.isFetching || applicationsQuery.isFetching) {
     body = (
-      <View accessible accessibilityLabel="Loading loans">
+      <View accessible accessibilityRole="progressbar" accessibilityLabel="Loading loans">
         <VellumarkLoadingSkeletonList count={3} />
       </View>
     );
@@ -111,12 +111,10 @@ export function LoansScreen() {
       >
         {body}
       </ScrollView>
-      <FAB
+      <VellumarkFab
         icon="plus"
         label="Apply for a loan"
-        accessibilityLabel="Apply for a loan"
         onPress={() => router.push(AppPath.loanApply)}
-        style={styles.fab}
       />
     </View>
   );
@@ -128,5 +126,4 @@ const styles = StyleSheet.create({
   content: { padding: 16, gap: 24, paddingBottom: 96, flexGrow: 1 },
   section: { gap: 8 },
   empty: { paddingTop: 32 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
 });

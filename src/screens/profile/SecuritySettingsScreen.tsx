@@ -2,7 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, SegmentedButtons, Switch } from 'react-native-paper';
+import { Button, SegmentedButtons } from 'react-native-paper';
 
 import { DeleteAccountDialog } from './DeleteAccountDialog';
 import { shareInMemoryFile } from '../../platform/share';
@@ -28,6 +28,7 @@ import { VellumarkIcon, type VellumarkIconName } from '../../widgets/VellumarkIc
 import { VellumarkNavRow } from '../../widgets/VellumarkNavRow';
 import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
 import { VellumarkSectionHeader } from '../../widgets/VellumarkSectionHeader';
+import { VellumarkSwitch } from '../../widgets/VellumarkSwitch';
 import { useMounted } from '../../hooks/use_mounted';
 import { LegalDocument } from '../legal/LegalDocument';
 
@@ -134,12 +135,10 @@ export function SecuritySettingsScreen() {
                 : 'Not available on this device'}
             </Text>
           </View>
-          <Switch
+          <VellumarkSwitch
             value={biometrics.on}
             disabled={!biometrics.enabled}
-            aria-disabled={!biometrics.enabled}
             accessibilityLabel="Biometric login"
-            color={theme.colors.primary}
             onValueChange={toggleBiometrics}
           />
         </View>

@@ -2,7 +2,6 @@ import { useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Switch } from 'react-native-paper';
 
 import type { Account } from '../../models/account';
 import { useAccounts } from '../../providers/accounts_provider';
@@ -16,6 +15,7 @@ import { VellumarkBanner, VellumarkBannerTone } from '../../widgets/VellumarkBan
 import { VellumarkButton } from '../../widgets/VellumarkButton';
 import { VellumarkDropdown } from '../../widgets/VellumarkDropdown';
 import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
+import { VellumarkSwitch } from '../../widgets/VellumarkSwitch';
 import { useMounted } from '../../hooks/use_mounted';
 
 const EXPLANATION =
@@ -80,7 +80,7 @@ export function RoundUpSettingsScreen({ account }: { readonly account: Account }
         <Text style={theme.text.bodyMedium}>{EXPLANATION}</Text>
         <View style={styles.switchRow}>
           <Text style={[theme.text.bodyLarge, styles.switchLabel]}>Round up transfers</Text>
-          <Switch
+          <VellumarkSwitch
             value={enabled}
             onValueChange={setEnabled}
             accessibilityLabel="Round up transfers"

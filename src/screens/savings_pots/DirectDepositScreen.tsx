@@ -1,7 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Switch } from 'react-native-paper';
 
 import type { Account } from '../../models/account';
 import type { PendingDirectDeposit } from '../../models/direct_deposit';
@@ -26,6 +25,7 @@ import { VellumarkEmptyState } from '../../widgets/VellumarkEmptyState';
 import { VellumarkErrorState } from '../../widgets/VellumarkErrorState';
 import { VellumarkLoadingSkeletonList } from '../../widgets/VellumarkLoadingSkeletonList';
 import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
+import { VellumarkSwitch } from '../../widgets/VellumarkSwitch';
 import { useMounted } from '../../hooks/use_mounted';
 import { useSimulateDepositDialog } from './SimulateDepositDialog';
 
@@ -184,7 +184,7 @@ export function DirectDepositScreen({ account }: { readonly account: Account }) 
                 Applies the next time a direct deposit is simulated below.
               </Text>
             </View>
-            <Switch
+            <VellumarkSwitch
               value={earlyRelease}
               disabled={saving}
               onValueChange={(wanted) => void toggleEarlyRelease(wanted)}

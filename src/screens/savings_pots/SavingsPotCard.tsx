@@ -1,10 +1,11 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { Button, ProgressBar } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import type { Account } from '../../models/account';
 import { useVellumarkTheme } from '../../theme/theme';
 import { StatusBadge } from '../../widgets/StatusBadge';
 import { VellumarkCard } from '../../widgets/VellumarkCard';
+import { VellumarkProgressBar } from '../../widgets/VellumarkProgressBar';
 import { potAmountLine, potTargetDateLine } from './savings_pot_figures';
 
 export type SavingsPotCardProps = {
@@ -30,10 +31,11 @@ export function SavingsPotCard({ pot, busy, onAdd, onWithdraw, onClose }: Saving
         </View>
         <Text style={theme.text.bodyLarge}>{potAmountLine(pot)}</Text>
         {pot.goalAmount > 0 ? (
-          <ProgressBar
+          <VellumarkProgressBar
             progress={pot.goalProgress}
+            height={10}
             color={theme.colors.primary}
-            style={[styles.bar, { backgroundColor: theme.components.divider.color }]}
+            trackColor={theme.components.divider.color}
             accessibilityLabel={`${Math.round(pot.goalProgress * 100)}% of the goal`}
           />
         ) : null}
@@ -79,7 +81,6 @@ const styles = StyleSheet.create({
   column: { gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   name: { flex: 1 },
-  bar: { height: 10, borderRadius: 5 },
   actions: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
   spinner: { width: 48, height: 40, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,7 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { FAB } from 'react-native-paper';
 
 import type { Account } from '../../models/account';
 import { useAccounts } from '../../providers/accounts_provider';
@@ -29,8 +28,9 @@ import type { VellumarkIconName } from '../../widgets/VellumarkIcon';
 import { VellumarkLoadingSkeletonList } from '../../widgets/VellumarkLoadingSkeletonList';
 import { VellumarkNavRow } from '../../widgets/VellumarkNavRow';
 import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
+import { VellumarkFab } from '../../widgets/VellumarkFab';
 import { useMounted } from '../../hooks/use_mounted';
-import { pushVellumark, useVellumarkNavigator } from '../../navigation/push_vellumark';
+import { pushAndWait, pushVellumark, useVellumarkNavigator } from '../../navigation/push_vellumark';
 import { useClosePotDialog } from './ClosePotDialog';
 import { useMoveMoneyDialog } from './MoveMoneyDialog';
 import { SavingsPotCard } from './SavingsPotCard';
@@ -126,9 +126,9 @@ export function SavingsPotsScreen() {
     }
   };
 
-  /** Opens a page about one account and reloads the accounts once it has closed. */
-  const openThenReload = async (href: Parameters<typeof pushVellumark>[1]) => {
-    await pushVellumark(opener, href);
+  /** Opens a page and reloads the accounts once it has closed. */
+  const openThenReload = async (href: Parameters<typeof pushVellumark>[1], push = pushAndWait) => {
+    await push(opener, href);
     if (mounted.current) void reloadAccounts();
   };
 
@@ -254,12 +254,10 @@ export function SavingsPotsScreen() {
       >
         {body}
       </ScrollView>
-      <FAB
+      <VellumarkFab
         icon="plus"
         label="New pot"
-        accessibilityLabel="New pot"
-        style={styles.fab}
-        onPress={() => void openThenReload(AppPath.newSavingsPot)}
+        onPress={() => void openThenReload(AppPath.newSavingsPot, pushVellumark)}
       />
       {moveDialog.element}
       {closeDialog.element}
@@ -272,5 +270,4 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   // Room at the bottom for the floating button.
   list: { padding: 16, gap: 12, paddingBottom: 96 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
 });

@@ -1,7 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { FAB } from 'react-native-paper';
 
 import { CancelStandingOrderDialog } from './CancelStandingOrderDialog';
 import { ScheduledPaymentCard } from './ScheduledPaymentCard';
@@ -21,6 +20,7 @@ import { VellumarkEmptyState } from '../../widgets/VellumarkEmptyState';
 import { VellumarkErrorState } from '../../widgets/VellumarkErrorState';
 import { VellumarkLoadingSkeletonList } from '../../widgets/VellumarkLoadingSkeletonList';
 import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
+import { VellumarkFab } from '../../widgets/VellumarkFab';
 import { useMounted } from '../../hooks/use_mounted';
 
 export const NO_STANDING_ORDERS =
@@ -93,7 +93,7 @@ export function ScheduledPaymentsScreen() {
   let body;
   if (orders.isFetching) {
     body = (
-      <View accessible accessibilityLabel="Loading standing orders">
+      <View accessible accessibilityRole="progressbar" accessibilityLabel="Loading standing orders">
         <VellumarkLoadingSkeletonList count={3} />
       </View>
     );
@@ -128,13 +128,7 @@ export function ScheduledPaymentsScreen() {
       >
         {body}
       </ScrollView>
-      <FAB
-        icon="plus"
-        label="New"
-        accessibilityLabel="New"
-        style={styles.fab}
-        onPress={() => void openNew()}
-      />
+      <VellumarkFab icon="plus" label="New" onPress={() => void openNew()} />
       {askingToCancel ? (
         <CancelStandingOrderDialog
           onClose={(yes) => {
@@ -151,5 +145,4 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   // The last card stays clear of the floating button.
   content: { padding: 16, gap: 12, paddingBottom: 96 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
 });

@@ -48,7 +48,10 @@ function CategoryCard({
       semanticLabel={`Spending by category for ${monthLabel}, total ${formatMoney('USD', total)}`}
     >
       <DonutChart
-        sections={entries.map((e) => ({ value: e.spent, color: categoryColor(e.category) }))}
+        sections={entries.map((e) => ({
+          value: e.spent,
+          color: categoryColor(e.category, theme.components.chart),
+        }))}
         backgroundColor={theme.tokens.raised}
         emptyColor={theme.components.divider.color}
       />
@@ -61,7 +64,12 @@ function CategoryCard({
           style={styles.legendRow}
           testID="spending-legend-row"
         >
-          <View style={[styles.dot, { backgroundColor: categoryColor(entry.category) }]} />
+          <View
+            style={[
+              styles.dot,
+              { backgroundColor: categoryColor(entry.category, theme.components.chart) },
+            ]}
+          />
           <Text style={[theme.text.bodyLarge, styles.legendName]}>
             {SpendingCategory.displayName(entry.category)}
           </Text>
@@ -82,6 +90,7 @@ function TrendCard({ entries }: { entries: readonly MonthlySpend[] }) {
       <TrendBarChart
         bars={entries.map((entry, i) => ({ value: entry.total, label: trendBarLabel(entries, i) }))}
         labelStyle={theme.text.labelSmall}
+        barColor={theme.components.chart.trendBar}
       />
     </VellumarkCard>
   );

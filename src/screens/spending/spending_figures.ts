@@ -1,29 +1,15 @@
 // What the spending screen shows of the service's figures: no figure is worked out here beyond
 // the card's total and each category's share of it, for display.
 import type { MonthlySpend, SpendingByCategory } from '../../models/spending';
+import type { VellumarkComponents } from '../../theme/theme';
 import { formatMoney } from '../../utils/money';
 import { ENGLISH_MONTH_NAMES } from '../../utils/month_key';
 
-const CATEGORY_COLORS: Readonly<Record<string, string>> = {
-  groceries: '#00D9A0',
-  dining: '#E8A93A',
-  transport: '#4C8DFF',
-  shopping: '#1B1B3A',
-  bills_utilities: '#8E5FE0',
-  entertainment: '#E0559E',
-  health: '#00B386',
-  transfers: '#5F8CE0',
-  savings: '#3FA796',
-  other: '#00B386',
-};
-
-const DEFAULT_CATEGORY_COLOR = '#00B386';
-
 /** The category's colour in the donut and its legend; income and unknown keys share one. */
-export function categoryColor(category: string): string {
-  return Object.hasOwn(CATEGORY_COLORS, category)
-    ? CATEGORY_COLORS[category]
-    : DEFAULT_CATEGORY_COLOR;
+export function categoryColor(category: string, chart: VellumarkComponents['chart']): string {
+  return Object.hasOwn(chart.categories, category)
+    ? chart.categories[category]
+    : chart.otherCategory;
 }
 
 export function spendingTotal(entries: readonly SpendingByCategory[]): number {

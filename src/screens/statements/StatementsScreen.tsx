@@ -105,7 +105,12 @@ export function StatementsScreen({ account }: { readonly account: Account }) {
             </Text>
           </View>
           {statement.id === downloadingId ? (
-            <View style={styles.trailing} accessible accessibilityLabel="Downloading statement">
+            <View
+              style={styles.trailing}
+              accessible
+              accessibilityRole="progressbar"
+              accessibilityLabel="Downloading statement"
+            >
               <ActivityIndicator size="small" color={theme.colors.primary} />
             </View>
           ) : (

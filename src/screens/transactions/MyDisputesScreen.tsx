@@ -35,7 +35,7 @@ export function MyDisputesScreen() {
   let body;
   if (disputes.isFetching) {
     body = (
-      <View accessible accessibilityLabel="Loading reports">
+      <View accessible accessibilityRole="progressbar" accessibilityLabel="Loading reports">
         <VellumarkLoadingSkeletonList count={3} />
       </View>
     );

@@ -3,7 +3,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Appbar, FAB, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Appbar, TextInput } from 'react-native-paper';
 
 import { VellumarkMenu } from '../../widgets/VellumarkMenu';
 import { useMenuState, usePopupMenu } from '../../hooks/use_popup_menu';
@@ -29,7 +29,7 @@ import { AutoLockGuard } from '../../services/auto_lock_guard';
 import { BudgetService } from '../../services/budget_service';
 import { TransactionService } from '../../services/transaction_service';
 import { useVellumarkTheme } from '../../theme/theme';
-import { pushVellumark, useVellumarkNavigator } from '../../navigation/push_vellumark';
+import { pushAndWait, useVellumarkNavigator } from '../../navigation/push_vellumark';
 import { friendlyError } from '../../utils/error_wording';
 import { useAddMoneyDialog } from '../../widgets/AddMoneyDialog';
 import { decorativeFieldIcon } from '../../widgets/field_icons';
@@ -42,6 +42,7 @@ import { VellumarkEmptyState } from '../../widgets/VellumarkEmptyState';
 import { VellumarkErrorState } from '../../widgets/VellumarkErrorState';
 import { VellumarkLoadingSkeletonList } from '../../widgets/VellumarkLoadingSkeletonList';
 import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
+import { VellumarkFab } from '../../widgets/VellumarkFab';
 import { useMounted } from '../../hooks/use_mounted';
 import { ADD_MONEY_ROWS, type AddMoneyKind } from '../home/use_home_money_actions';
 
@@ -223,7 +224,7 @@ export function TransactionHistoryScreen({
         });
       } else {
         // Whatever happened on the check page, this account's figures may have changed.
-        await pushVellumark(opener, accountPageHref(AppPath.checkDeposit, account.id));
+        await pushAndWait(opener, accountPageHref(AppPath.checkDeposit, account.id));
         if (mounted.current) invalidateMoneyMovementProviders(client, { accountIds: [account.id] });
       }
     } finally {
@@ -274,7 +275,7 @@ export function TransactionHistoryScreen({
   let stateElement = null;
   if (history.isFetching) {
     stateElement = (
-      <View accessible accessibilityLabel="Loading transactions">
+      <View accessible accessibilityRole="progressbar" accessibilityLabel="Loading transactions">
         <VellumarkLoadingSkeletonList count={3} />
       </View>
     );
@@ -383,14 +384,11 @@ export function TransactionHistoryScreen({
           />
         ))}
       </VellumarkMenu>
-      <FAB
+      <VellumarkFab
         icon="credit-card-plus-outline"
         label="Add money"
-        accessibilityLabel="Add money"
         loading={addingMoney}
-        disabled={addingMoney}
         onPress={() => void showAddMoneyOptions()}
-        style={styles.fab}
       />
       {addMoneySheet.element}
       {actionsSheet.element}
@@ -409,6 +407,5 @@ const styles = StyleSheet.create({
   header: { padding: 16, gap: 12 },
   balance: { fontWeight: '700', fontVariant: ['tabular-nums'] },
   menuSpinner: { width: 48, alignItems: 'center', justifyContent: 'center' },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
   fabRoom: { height: 88 },
 });

@@ -3,7 +3,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { ProgressBar, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 
 import { badgeTint, RECEIVED, SENT } from './transaction_direction';
 import { SpendingCategory } from '../../models/spending_category';
@@ -33,6 +33,7 @@ import { VellumarkErrorState } from '../../widgets/VellumarkErrorState';
 import { VellumarkIcon } from '../../widgets/VellumarkIcon';
 import { VellumarkLoadingSkeletonList } from '../../widgets/VellumarkLoadingSkeletonList';
 import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
+import { VellumarkProgressBar } from '../../widgets/VellumarkProgressBar';
 import { useMounted } from '../../hooks/use_mounted';
 
 /** How long typing must pause before the text is searched. */
@@ -156,7 +157,12 @@ export function TransactionSearchScreen({ highlight }: TransactionSearchScreenPr
     }
   } else {
     stateElement = (
-      <View style={styles.below} accessible accessibilityLabel="Loading transactions">
+      <View
+        style={styles.below}
+        accessible
+        accessibilityRole="progressbar"
+        accessibilityLabel="Loading transactions"
+      >
         <VellumarkLoadingSkeletonList count={3} />
       </View>
     );
@@ -203,7 +209,9 @@ export function TransactionSearchScreen({ highlight }: TransactionSearchScreenPr
     <View style={styles.header}>
       {head}
       <View style={styles.gap} />
-      {loading && results ? <ProgressBar indeterminate accessibilityLabel="Searching" /> : null}
+      {loading && results ? (
+        <VellumarkProgressBar indeterminate height={4} accessibilityLabel="Searching" />
+      ) : null}
       {stateElement}
     </View>
   );
@@ -272,7 +280,15 @@ function SearchHitTile({ hit }: { readonly hit: AccountTransaction }) {
               </Text>
             </View>
           </View>
-          <Text style={[styles.amount, { color: toneTextColor(theme, look.tone) }]}>{amount}</Text>
+          <Text
+            style={[
+              theme.text.titleLarge,
+              styles.amount,
+              { color: toneTextColor(theme, look.tone) },
+            ]}
+          >
+            {amount}
+          </Text>
         </View>
       </VellumarkCard>
     </View>
@@ -297,5 +313,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   meta: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4 },
-  amount: { fontSize: 18, fontWeight: '600', fontVariant: ['tabular-nums'], maxWidth: '40%' },
+  amount: { fontVariant: ['tabular-nums'], maxWidth: '40%' },
 });

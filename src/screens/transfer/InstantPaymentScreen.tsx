@@ -1,8 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { router } from 'expo-router';
 import { useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import { SimulatedAmountDialog } from './SimulatedAmountDialog';
 import { usePushThenReload } from './use_reload_on_return';
@@ -29,7 +27,7 @@ import { VellumarkCard } from '../../widgets/VellumarkCard';
 import { VellumarkEmptyState } from '../../widgets/VellumarkEmptyState';
 import { VellumarkLoadingSkeletonList } from '../../widgets/VellumarkLoadingSkeletonList';
 import { VellumarkTabView } from '../../widgets/VellumarkTabView';
-import { backAction, titleAfterBackAction } from '../../widgets/VellumarkSecondaryAppBar';
+import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
 import { useMounted } from '../../hooks/use_mounted';
 
 export const INSTANT_FEE_NOTE =
@@ -163,7 +161,11 @@ export function InstantPaymentScreen() {
   let paymentList: ReactNode;
   if (paymentsQuery.isFetching) {
     paymentList = (
-      <View accessible accessibilityLabel="Loading instant payments">
+      <View
+        accessible
+        accessibilityRole="progressbar"
+        accessibilityLabel="Loading instant payments"
+      >
         <VellumarkLoadingSkeletonList count={3} />
       </View>
     );
@@ -193,7 +195,11 @@ export function InstantPaymentScreen() {
   let requestList: ReactNode;
   if (requestsQuery.isFetching) {
     requestList = (
-      <View accessible accessibilityLabel="Loading payment requests">
+      <View
+        accessible
+        accessibilityRole="progressbar"
+        accessibilityLabel="Loading payment requests"
+      >
         <VellumarkLoadingSkeletonList count={3} />
       </View>
     );
@@ -223,17 +229,9 @@ export function InstantPaymentScreen() {
     />
   );
 
-  const canGoBack = router.canGoBack();
   return (
     <View style={[styles.page, { backgroundColor: theme.pageColor }]}>
-      <Appbar.Header>
-        {canGoBack ? backAction(() => router.back()) : null}
-        <Appbar.Content
-          title="Instant payments"
-          accessibilityRole="header"
-          style={canGoBack && titleAfterBackAction}
-        />
-      </Appbar.Header>
+      <VellumarkSecondaryAppBar title="Instant payments" />
       <VellumarkTabView
         tabs={[
           {
@@ -309,12 +307,12 @@ function RequestCard({
 }) {
   const theme = useVellumarkTheme();
   const payer = request.isPayerFor(viewer);
-  const label = [styles.small, { color: theme.colors.onSurfaceVariant }];
+  const label = [theme.text.bodySmall, { color: theme.colors.onSurfaceVariant }];
   return (
     <VellumarkCard padding={{ padding: 16 }}>
       <View style={styles.cardRow}>
         <View style={styles.cardTexts}>
-          <Text style={[styles.amount, { color: theme.colors.onSurface }]}>
+          <Text style={[theme.text.titleLarge, styles.amount, { color: theme.colors.onSurface }]}>
             {formatMoney(request.currency, request.amount)}
           </Text>
           <Text style={label}>
@@ -356,7 +354,6 @@ const styles = StyleSheet.create({
   list: { gap: 8 },
   cardRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   cardTexts: { flex: 1, gap: 4 },
-  amount: { fontSize: 18, fontWeight: '600' },
-  small: { fontSize: 12 },
+  amount: { fontVariant: ['tabular-nums'] },
   cardActions: { marginTop: 12 },
 });

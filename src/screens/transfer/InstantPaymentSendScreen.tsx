@@ -41,7 +41,7 @@ export function InstantPaymentSendScreen() {
   const [memo, setMemo] = useState('');
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
-  const small = [styles.small, { color: theme.colors.onSurfaceVariant }];
+  const small = [theme.text.bodySmall, { color: theme.colors.onSurfaceVariant }];
 
   const submit = async () => {
     if (busyRef.current) return;
@@ -110,7 +110,7 @@ export function InstantPaymentSendScreen() {
             onChange={setBankId}
           />
         ) : (
-          <Text style={{ color: theme.colors.onSurface }}>
+          <Text style={[theme.text.bodyLarge, { color: theme.colors.onSurface }]}>
             Link and verify a bank account first, under &quot;To or from a linked bank&quot;.
           </Text>
         )}
@@ -142,6 +142,5 @@ export function InstantPaymentSendScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { padding: 16, gap: 12 },
-  small: { fontSize: 12 },
   counter: { textAlign: 'right', marginTop: -8 },
 });

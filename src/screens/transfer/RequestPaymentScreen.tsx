@@ -33,7 +33,7 @@ export function RequestPaymentScreen() {
   const [memo, setMemo] = useState('');
   const sendOnce = useSendOnce();
   const { busy } = sendOnce;
-  const small = [styles.small, { color: theme.colors.onSurfaceVariant }];
+  const small = [theme.text.bodySmall, { color: theme.colors.onSurfaceVariant }];
 
   const submit = async () => {
     if (sendOnce.isSending()) return;
@@ -107,6 +107,5 @@ export function RequestPaymentScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { padding: 16, gap: 12 },
-  small: { fontSize: 12 },
   counter: { textAlign: 'right', marginTop: -8 },
 });

@@ -42,7 +42,7 @@ export function SourceAccountPicker({
 }: SourceAccountPickerProps) {
   if (loading) {
     return (
-      <View accessible accessibilityLabel="Loading accounts">
+      <View accessible accessibilityRole="progressbar" accessibilityLabel="Loading accounts">
         <VellumarkLoadingSkeleton />
       </View>
     );

@@ -84,7 +84,11 @@ export function WireInstructionsScreen() {
     );
   } else if (instructions.isFetching || instructions.isPending) {
     details = (
-      <View accessible accessibilityLabel="Loading wire instructions">
+      <View
+        accessible
+        accessibilityRole="progressbar"
+        accessibilityLabel="Loading wire instructions"
+      >
         <VellumarkLoadingSkeleton />
       </View>
     );

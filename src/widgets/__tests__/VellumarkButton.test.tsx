@@ -1,7 +1,10 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, PaperProvider } from 'react-native-paper';
 
+import { VellumarkTheme } from '../../theme/theme';
+import { contrastRatio } from '../../utils/contrast';
 import { VellumarkButton, VellumarkButtonVariant } from '../VellumarkButton';
 
 const variants = Object.values(VellumarkButtonVariant);
@@ -27,6 +30,32 @@ test.each(variants)('a loading %s button is disabled, busy and shows only a spin
   fireEvent.press(button);
   expect(onPressed).not.toHaveBeenCalled();
 });
+
+const themed = (['light', 'dark'] as const).flatMap((b) => variants.map((v) => [b, v] as const));
+
+test.each(themed)(
+  'in the %s theme a loading %s button spinner stands out from what is behind it',
+  (brightness, variant) => {
+    const theme = VellumarkTheme[brightness];
+    render(
+      <PaperProvider theme={theme}>
+        <VellumarkButton
+          label="Get insights"
+          onPressed={() => {}}
+          variant={variant}
+          loading
+          expand
+        />
+      </PaperProvider>,
+    );
+    const button = screen.getByRole('button', { name: 'Get insights' });
+    const filled: unknown = StyleSheet.flatten(button.props.style).backgroundColor;
+    const behind =
+      typeof filled === 'string' && filled !== 'transparent' ? filled : theme.pageColor;
+    const spinner: string = screen.UNSAFE_getByType(ActivityIndicator).props.color;
+    expect(contrastRatio(spinner, behind)).toBeGreaterThanOrEqual(3);
+  },
+);
 
 test.each(variants)('a %s button without an action shows its label and is disabled', (variant) => {
   render(

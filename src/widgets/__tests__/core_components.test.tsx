@@ -98,7 +98,12 @@ test.each([true, false])(
   'the title bar offers "Back" only with a page to go back to (%p)',
   (back) => {
     const goBack = jest.fn();
-    const navigation = { canGoBack: () => back, goBack };
+    const navigation = {
+      canGoBack: () => back,
+      goBack,
+      getState: () => ({ index: back ? 1 : 0 }),
+      getParent: () => undefined,
+    };
     render(
       <PaperProvider theme={VellumarkTheme.light} settings={PAPER_SETTINGS}>
         <NavigationContext.Provider

@@ -66,6 +66,37 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+test.each([
+  ['API keys', 'getApiKeys', 'Loading API keys'],
+  ['Webhooks', 'getWebhookSubscriptions', 'Loading webhooks'],
+] as const)(
+  'the %s tab keeps its failure on screen while "Retry" waits',
+  async (tab, read, loading) => {
+    let answer: (() => void) | undefined;
+    let calls = 0;
+    const failThenHold = async () => {
+      calls += 1;
+      if (calls === 1) throw new ApiHttpException('Service unavailable', 503);
+      await new Promise<void>((resolve) => (answer = resolve));
+      return [];
+    };
+    if (tab === 'API keys') setUp(failThenHold);
+    else {
+      setUp();
+      spy(read).mockImplementation(failThenHold);
+      await openWebhooksTab();
+    }
+    await settle();
+    await press('Retry');
+    expect(calls).toBe(2);
+    expect(screen.getByText('Something went wrong')).toBeOnTheScreen();
+    expect(screen.queryByLabelText(loading)).toBeNull();
+    await act(async () => answer?.());
+    await settle();
+    expect(screen.queryByText('Something went wrong')).toBeNull();
+  },
+);
+
 describe('API keys tab', () => {
   test('loading, then the keys; only active keys can be revoked', async () => {
     setUp(async () => [key('k1', 'Sync'), key('k2', 'Old', 'revoked'), key('k3', 'Odd', 'Active')]);

@@ -10,7 +10,7 @@ import { ApiHttpException } from '../../../services/api_errors';
 import { AutoLockGuard } from '../../../services/auto_lock_guard';
 import { KYCService } from '../../../services/kyc_service';
 import { Session } from '../../../services/session';
-import { pushVellumark } from '../../../navigation/push_vellumark';
+import { pushAndWait } from '../../../navigation/push_vellumark';
 import { testQueryClient } from '../../../test_support/render';
 import { VellumarkDatePicker } from '../../../widgets/VellumarkDateField';
 import { resetSnackBars, SnackBarHost } from '../../../widgets/SnackBarHost';
@@ -28,11 +28,11 @@ jest.mock('expo-router', () => ({
 jest.mock('../../../platform/image_picker', () => ({ pickPhoto: jest.fn() }));
 jest.mock('../../../navigation/push_vellumark', () => ({
   ...jest.requireActual('../../../navigation/push_vellumark'),
-  pushVellumark: jest.fn(),
+  pushAndWait: jest.fn(),
 }));
 
 const mockPick = pickPhoto as jest.MockedFunction<typeof pickPhoto>;
-const mockPush = pushVellumark as jest.MockedFunction<typeof pushVellumark>;
+const mockPush = pushAndWait as jest.MockedFunction<typeof pushAndWait>;
 
 const status = (s: string, extra: Record<string, unknown> = {}) =>
   KYCStatus.fromJson({ status: s, ...extra });

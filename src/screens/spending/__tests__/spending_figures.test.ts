@@ -1,4 +1,5 @@
 import { MonthlySpend, SpendingByCategory } from '../../../models/spending';
+import { VellumarkTheme } from '../../../theme/theme';
 import { tweenValues } from '../../../widgets/chart_tween';
 import {
   categoryColor,
@@ -65,7 +66,7 @@ test.each([
   ['pets', '#00B386'],
   ['constructor', '#00B386'],
 ])('%s is drawn in %s', (category, colour) => {
-  expect(categoryColor(category)).toBe(colour);
+  expect(categoryColor(category, VellumarkTheme.light.components.chart)).toBe(colour);
 });
 
 test('a chart moves evenly from the old figures, new ones from 0', () => {
