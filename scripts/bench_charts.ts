@@ -31,12 +31,12 @@ function sizeOf(files: Iterable<string>) {
   return { bytes, gzipped };
 }
 
-/** The exported JavaScript files a page asks for, as paths in the export. */
-export function recordScripts(page: Page): Set<string> {
+/** The exported JavaScript files a page asks for, as paths in the export (`dist`). */
+export function recordScripts(page: Page, dist = WEB_DIST): Set<string> {
   const loaded = new Set<string>();
   page.on('response', (response) => {
     const path = new URL(response.url()).pathname;
-    if (path.endsWith('.js')) loaded.add(join(WEB_DIST, path));
+    if (path.endsWith('.js')) loaded.add(join(dist, path));
   });
   return loaded;
 }

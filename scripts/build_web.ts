@@ -2,10 +2,11 @@ import { spawnSync } from 'node:child_process';
 
 import { withMachineLock } from './machine_lock';
 import { E2E_LOCK, FAKE_URL, WEB_DIST } from './ports';
+import { preloadWebFonts } from './web_fonts';
 
 // The web build used by `npm start` and the browser tests, pointed at the local fake.
-void withMachineLock(E2E_LOCK, async () =>
-  spawnSync(
+void withMachineLock(E2E_LOCK, async () => {
+  const exported = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', WEB_DIST, ...process.argv.slice(2)],
     {
@@ -19,5 +20,7 @@ void withMachineLock(E2E_LOCK, async () =>
         EXPO_PUBLIC_TEST_HOOKS: '1',
       },
     },
-  ),
-).then((result) => process.exit(result.status ?? 1));
+  );
+  if (exported.status === 0) preloadWebFonts(WEB_DIST);
+  return exported.status ?? 1;
+}).then((status) => process.exit(status));

@@ -8,7 +8,7 @@ import { Session } from '../services/session';
 
 jest.mock('../platform/fonts', () => ({ loadVellumarkFonts: jest.fn(async () => undefined) }));
 jest.mock('../platform/crash_reporter', () => ({
-  startCrashReporter: jest.fn(),
+  startCrashReporter: jest.fn(async () => undefined),
   reportError: jest.fn(),
 }));
 

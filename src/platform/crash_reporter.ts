@@ -1,28 +1,47 @@
 // The hosted crash reporter. Everything that leaves the device in a report passes the scrubbers
 // below: request bodies, query strings and cookies can carry tokens, passwords and codes.
-import * as Sentry from '@sentry/react-native';
-import type { ComponentType } from 'react';
+// The reporter's library is loaded only when a reporting address is set (a build without one
+// never downloads it), and its session replay and feedback form are left out of the build
+// (metro.config.js): the app uses neither.
+import type * as SentrySdk from '@sentry/react-native';
+import { createElement, type ComponentType } from 'react';
 
-let started = false;
+type Sdk = typeof SentrySdk;
 
-export function startCrashReporter(dsn: string): void {
-  if (!dsn || started) return;
-  started = true;
-  Sentry.init({
-    dsn,
-    tracesSampleRate: 0,
-    beforeSend: (event) => scrubEvent(event),
-    beforeBreadcrumb: (crumb) => scrubBreadcrumb(crumb),
-  });
+let sdk: Sdk | undefined;
+let starting: Promise<void> | undefined;
+
+/** Loads and starts the reporter when `dsn` is set; never fails, a library that cannot load leaves it off. */
+export function startCrashReporter(dsn: string): Promise<void> {
+  if (!dsn) return Promise.resolve();
+  starting ??= import('@sentry/react-native')
+    .then((loaded) => {
+      loaded.init({
+        dsn,
+        tracesSampleRate: 0,
+        beforeSend: (event) => scrubEvent(event),
+        beforeBreadcrumb: (crumb) => scrubBreadcrumb(crumb),
+      });
+      sdk = loaded;
+    })
+    .catch(() => undefined);
+  return starting;
 }
 
-/** Wraps the root so render errors reach the reporter; inert while the reporter is off. */
-export function wrapWithCrashReporter(root: ComponentType): ComponentType {
-  return Sentry.wrap(root);
+/**
+ * Wraps the root so touches leave breadcrumbs once the reporter runs; a plain pass-through while
+ * it is off. Start-up finishes before the root is first drawn, so the choice never changes under
+ * a mounted tree.
+ */
+export function wrapWithCrashReporter(Root: ComponentType): ComponentType {
+  return function CrashReported() {
+    const root = createElement(Root);
+    return sdk ? createElement(sdk.TouchEventBoundary, null, root) : root;
+  };
 }
 
 export function reportError(error: unknown): void {
-  if (started) Sentry.captureException(error);
+  sdk?.captureException(error);
 }
 
 export function stripQuery(url: string): string {

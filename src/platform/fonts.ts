@@ -46,10 +46,35 @@ export function useVellumarkFonts(): boolean {
   return loaded || error !== null;
 }
 
+// The web build's page declares the faces itself and fetches them beside the JavaScript
+// (scripts/web_fonts.ts). Registering them again would make the browser fetch them again.
+const DECLARED_FONTS_ID = 'vellumark-fonts';
+// How long the first screen waits for declared faces still on their way; later ones swap in.
+const DECLARED_FONTS_WAIT_MS = 1000;
+
+function pageDeclaresFonts(): boolean {
+  return (
+    Platform.OS === 'web' &&
+    typeof document !== 'undefined' &&
+    document.getElementById(DECLARED_FONTS_ID) !== null
+  );
+}
+
+async function declaredFontsLoaded(): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const waited = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, DECLARED_FONTS_WAIT_MS);
+  });
+  const loaded = Promise.all(
+    Object.values(families).map((family) => document.fonts.load(`16px "${family}"`)),
+  );
+  await Promise.race([loaded, waited]).finally(() => clearTimeout(timer));
+}
+
 /** Loads every Inter weight before first paint (start-up); a failure leaves the system font. */
 export async function loadVellumarkFonts(): Promise<void> {
   try {
-    await loadAsync(sources);
+    await (pageDeclaresFonts() ? declaredFontsLoaded() : loadAsync(sources));
   } catch {
     // Text stays readable in the system font; nothing else depends on the load.
   }

@@ -16,11 +16,8 @@
 // initial day, or on the first day when that is outside the range.
 import { useState } from 'react';
 import { View } from 'react-native';
-import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
-
+import { DatePickerModal } from './DatePickerModal';
 import { PickerField } from './PickerField';
-
-registerTranslation('en', en);
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 

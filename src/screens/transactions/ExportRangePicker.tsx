@@ -1,9 +1,9 @@
 // The export's date-range calendar, awaited by the activity page.
 import type { ReactNode } from 'react';
-import { DatePickerModal } from 'react-native-paper-dates';
 
 import { exportRangeChoices, type DayRange } from './export_range';
 import { useModalRequest } from '../../hooks/use_modal_request';
+import { DatePickerModal } from '../../widgets/DatePickerModal';
 import { startOfLocalDay } from '../../widgets/VellumarkDateField';
 
 export type ExportRangePicker = {

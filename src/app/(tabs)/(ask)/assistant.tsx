@@ -1,4 +1,8 @@
-import { AssistantChatScreen } from '../../../screens/assistant/AssistantChatScreen';
+import { lazyScreen } from '../../../screens/shell/lazy_screen';
+
+const AssistantChatScreen = lazyScreen(() =>
+  import('../../../screens/assistant/AssistantChatScreen').then((m) => m.AssistantChatScreen),
+);
 
 export default function AssistantRoute() {
   return <AssistantChatScreen />;

@@ -1,4 +1,8 @@
-import { CardsScreen } from '../../../screens/cards/CardsScreen';
+import { lazyScreen } from '../../../screens/shell/lazy_screen';
+
+const CardsScreen = lazyScreen(() =>
+  import('../../../screens/cards/CardsScreen').then((m) => m.CardsScreen),
+);
 
 export default function CardsRoute() {
   return <CardsScreen />;

@@ -1,7 +1,13 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { AccountRoute } from '../../../screens/shell/AccountRoute';
-import { TransactionHistoryScreen } from '../../../screens/transactions/TransactionHistoryScreen';
+import { lazyScreen } from '../../../screens/shell/lazy_screen';
+
+const TransactionHistoryScreen = lazyScreen(() =>
+  import('../../../screens/transactions/TransactionHistoryScreen').then(
+    (m) => m.TransactionHistoryScreen,
+  ),
+);
 
 export default function AccountActivityRoute() {
   const { accountId } = useLocalSearchParams();

@@ -1,7 +1,11 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { AccountRoute } from '../../../screens/shell/AccountRoute';
-import { AccountDetailsScreen } from '../../../screens/transactions/AccountDetailsScreen';
+import { lazyScreen } from '../../../screens/shell/lazy_screen';
+
+const AccountDetailsScreen = lazyScreen(() =>
+  import('../../../screens/transactions/AccountDetailsScreen').then((m) => m.AccountDetailsScreen),
+);
 
 export default function AccountDetailsRoute() {
   const { accountId } = useLocalSearchParams();

@@ -2,7 +2,13 @@ import { useLocalSearchParams } from 'expo-router';
 import { Stack, TransitionPresets } from 'expo-router/js-stack';
 
 import { queryParam } from '../../../router';
-import { CheckDepositDetailRoute as DetailRoute } from '../../../screens/transactions/CheckDepositDetailRoute';
+import { lazyScreen } from '../../../screens/shell/lazy_screen';
+
+const DetailRoute = lazyScreen(() =>
+  import('../../../screens/transactions/CheckDepositDetailRoute').then(
+    (m) => m.CheckDepositDetailRoute,
+  ),
+);
 
 export default function CheckDepositDetailRoute() {
   const { depositId } = useLocalSearchParams<{ depositId?: string }>();

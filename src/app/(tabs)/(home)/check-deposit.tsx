@@ -1,7 +1,11 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { AccountRoute } from '../../../screens/shell/AccountRoute';
-import { CheckDepositScreen } from '../../../screens/transactions/CheckDepositScreen';
+import { lazyScreen } from '../../../screens/shell/lazy_screen';
+
+const CheckDepositScreen = lazyScreen(() =>
+  import('../../../screens/transactions/CheckDepositScreen').then((m) => m.CheckDepositScreen),
+);
 
 export default function CheckDepositRoute() {
   const { accountId } = useLocalSearchParams<{ accountId?: string }>();

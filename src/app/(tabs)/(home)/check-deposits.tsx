@@ -1,6 +1,11 @@
 import { Stack, TransitionPresets } from 'expo-router/js-stack';
+import { lazyScreen } from '../../../screens/shell/lazy_screen';
 
-import { CheckDepositHistoryScreen } from '../../../screens/transactions/CheckDepositHistoryScreen';
+const CheckDepositHistoryScreen = lazyScreen(() =>
+  import('../../../screens/transactions/CheckDepositHistoryScreen').then(
+    (m) => m.CheckDepositHistoryScreen,
+  ),
+);
 
 export default function CheckDepositHistoryRoute() {
   return (

@@ -1,7 +1,11 @@
 import { Stack } from 'expo-router/js-stack';
 
 import { pushedPageOptions } from '../../../screens/shell/route_stack_options';
-import { LoanApplyScreen } from '../../../screens/loans/LoanApplyScreen';
+import { lazyScreen } from '../../../screens/shell/lazy_screen';
+
+const LoanApplyScreen = lazyScreen(() =>
+  import('../../../screens/loans/LoanApplyScreen').then((m) => m.LoanApplyScreen),
+);
 
 export default function LoanApplyRoute() {
   return (

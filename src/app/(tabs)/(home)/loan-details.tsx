@@ -3,7 +3,11 @@ import { Stack } from 'expo-router/js-stack';
 
 import { queryParam } from '../../../router';
 import { pushedPageOptions } from '../../../screens/shell/route_stack_options';
-import { ShownLoanDetailsScreen } from '../../../screens/loans/LoanDetailsScreen';
+import { lazyScreen } from '../../../screens/shell/lazy_screen';
+
+const ShownLoanDetailsScreen = lazyScreen(() =>
+  import('../../../screens/loans/LoanDetailsScreen').then((m) => m.ShownLoanDetailsScreen),
+);
 
 export default function LoanDetailsRoute() {
   const { loanId } = useLocalSearchParams<{ loanId?: string | string[] }>();

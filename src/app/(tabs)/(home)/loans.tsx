@@ -1,4 +1,8 @@
-import { LoansScreen } from '../../../screens/loans/LoansScreen';
+import { lazyScreen } from '../../../screens/shell/lazy_screen';
+
+const LoansScreen = lazyScreen(() =>
+  import('../../../screens/loans/LoansScreen').then((m) => m.LoansScreen),
+);
 
 export default function LoansRoute() {
   return <LoansScreen />;

@@ -1,7 +1,11 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { queryParam } from '../../../router';
-import { NewBudgetScreen } from '../../../screens/budgets/NewBudgetScreen';
+import { lazyScreen } from '../../../screens/shell/lazy_screen';
+
+const NewBudgetScreen = lazyScreen(() =>
+  import('../../../screens/budgets/NewBudgetScreen').then((m) => m.NewBudgetScreen),
+);
 
 export default function NewBudgetRoute() {
   const params = useLocalSearchParams<{

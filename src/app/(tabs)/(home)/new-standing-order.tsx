@@ -1,4 +1,10 @@
-import { NewScheduledPaymentScreen } from '../../../screens/scheduled_payments/NewScheduledPaymentScreen';
+import { lazyScreen } from '../../../screens/shell/lazy_screen';
+
+const NewScheduledPaymentScreen = lazyScreen(() =>
+  import('../../../screens/scheduled_payments/NewScheduledPaymentScreen').then(
+    (m) => m.NewScheduledPaymentScreen,
+  ),
+);
 
 export default function NewStandingOrderRoute() {
   return <NewScheduledPaymentScreen />;

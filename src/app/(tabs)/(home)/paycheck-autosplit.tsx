@@ -1,7 +1,13 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { PaycheckAutosplitScreen } from '../../../screens/savings_pots/PaycheckAutosplitScreen';
 import { AccountRoute } from '../../../screens/shell/AccountRoute';
+import { lazyScreen } from '../../../screens/shell/lazy_screen';
+
+const PaycheckAutosplitScreen = lazyScreen(() =>
+  import('../../../screens/savings_pots/PaycheckAutosplitScreen').then(
+    (m) => m.PaycheckAutosplitScreen,
+  ),
+);
 
 export default function PaycheckAutosplitRoute() {
   const { accountId } = useLocalSearchParams<{ accountId?: string }>();

@@ -1,7 +1,11 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { RoundUpSettingsScreen } from '../../../screens/round_ups/RoundUpSettingsScreen';
 import { AccountRoute } from '../../../screens/shell/AccountRoute';
+import { lazyScreen } from '../../../screens/shell/lazy_screen';
+
+const RoundUpSettingsScreen = lazyScreen(() =>
+  import('../../../screens/round_ups/RoundUpSettingsScreen').then((m) => m.RoundUpSettingsScreen),
+);
 
 export default function RoundUpSettingsRoute() {
   const { accountId } = useLocalSearchParams<{ accountId?: string }>();

@@ -1,4 +1,8 @@
-import { SavingsPotsScreen } from '../../../screens/savings_pots/SavingsPotsScreen';
+import { lazyScreen } from '../../../screens/shell/lazy_screen';
+
+const SavingsPotsScreen = lazyScreen(() =>
+  import('../../../screens/savings_pots/SavingsPotsScreen').then((m) => m.SavingsPotsScreen),
+);
 
 export default function SavingsPotsRoute() {
   return <SavingsPotsScreen />;

@@ -1,7 +1,13 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { queryParam } from '../../../router';
-import { TransactionSearchScreen } from '../../../screens/transactions/TransactionSearchScreen';
+import { lazyScreen } from '../../../screens/shell/lazy_screen';
+
+const TransactionSearchScreen = lazyScreen(() =>
+  import('../../../screens/transactions/TransactionSearchScreen').then(
+    (m) => m.TransactionSearchScreen,
+  ),
+);
 
 export default function TransactionSearchRoute() {
   // The router has already decoded the query, "+" as a blank included.

@@ -1,4 +1,8 @@
-import { NotificationsScreen } from '../../../screens/alerts/NotificationsScreen';
+import { lazyScreen } from '../../../screens/shell/lazy_screen';
+
+const NotificationsScreen = lazyScreen(() =>
+  import('../../../screens/alerts/NotificationsScreen').then((m) => m.NotificationsScreen),
+);
 
 export default function AlertsRoute() {
   return <NotificationsScreen />;

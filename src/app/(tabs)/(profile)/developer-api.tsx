@@ -1,7 +1,11 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { queryParam } from '../../../router';
-import { DeveloperApiScreen } from '../../../screens/developer/DeveloperApiScreen';
+import { lazyScreen } from '../../../screens/shell/lazy_screen';
+
+const DeveloperApiScreen = lazyScreen(() =>
+  import('../../../screens/developer/DeveloperApiScreen').then((m) => m.DeveloperApiScreen),
+);
 
 export default function DeveloperApiRoute() {
   const { businessAccountId } = useLocalSearchParams<{ businessAccountId?: string | string[] }>();

@@ -1,4 +1,8 @@
-import { MyDisputesScreen } from '../../../screens/transactions/MyDisputesScreen';
+import { lazyScreen } from '../../../screens/shell/lazy_screen';
+
+const MyDisputesScreen = lazyScreen(() =>
+  import('../../../screens/transactions/MyDisputesScreen').then((m) => m.MyDisputesScreen),
+);
 
 export default function MyReportsRoute() {
   return <MyDisputesScreen />;

@@ -1,4 +1,8 @@
-import { TwoFactorAuthScreen } from '../../../screens/profile/TwoFactorAuthScreen';
+import { lazyScreen } from '../../../screens/shell/lazy_screen';
+
+const TwoFactorAuthScreen = lazyScreen(() =>
+  import('../../../screens/profile/TwoFactorAuthScreen').then((m) => m.TwoFactorAuthScreen),
+);
 
 export default function TwoFactorRoute() {
   return <TwoFactorAuthScreen />;

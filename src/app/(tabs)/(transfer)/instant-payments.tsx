@@ -1,7 +1,11 @@
 import { Stack } from 'expo-router/js-stack';
 
 import { pushedPageOptions } from '../../../screens/shell/route_stack_options';
-import { InstantPaymentScreen } from '../../../screens/transfer/InstantPaymentScreen';
+import { lazyScreen } from '../../../screens/shell/lazy_screen';
+
+const InstantPaymentScreen = lazyScreen(() =>
+  import('../../../screens/transfer/InstantPaymentScreen').then((m) => m.InstantPaymentScreen),
+);
 
 export default function InstantPaymentsRoute() {
   return (

@@ -1,7 +1,11 @@
 import { Stack } from 'expo-router/js-stack';
 
 import { pushedPageOptions } from '../../../screens/shell/route_stack_options';
-import { TransferScreen } from '../../../screens/transfer/TransferScreen';
+import { lazyScreen } from '../../../screens/shell/lazy_screen';
+
+const TransferScreen = lazyScreen(() =>
+  import('../../../screens/transfer/TransferScreen').then((m) => m.TransferScreen),
+);
 
 export default function TransferMoneyRoute() {
   return (

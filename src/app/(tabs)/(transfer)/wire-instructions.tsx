@@ -1,7 +1,11 @@
 import { Stack } from 'expo-router/js-stack';
 
 import { pushedPageOptions } from '../../../screens/shell/route_stack_options';
-import { WireInstructionsScreen } from '../../../screens/transfer/WireInstructionsScreen';
+import { lazyScreen } from '../../../screens/shell/lazy_screen';
+
+const WireInstructionsScreen = lazyScreen(() =>
+  import('../../../screens/transfer/WireInstructionsScreen').then((m) => m.WireInstructionsScreen),
+);
 
 export default function WireInstructionsRoute() {
   return (

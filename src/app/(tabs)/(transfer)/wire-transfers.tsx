@@ -1,7 +1,11 @@
 import { Stack } from 'expo-router/js-stack';
 
 import { pushedPageOptions } from '../../../screens/shell/route_stack_options';
-import { WireTransferScreen } from '../../../screens/transfer/WireTransferScreen';
+import { lazyScreen } from '../../../screens/shell/lazy_screen';
+
+const WireTransferScreen = lazyScreen(() =>
+  import('../../../screens/transfer/WireTransferScreen').then((m) => m.WireTransferScreen),
+);
 
 export default function WireTransfersRoute() {
   return (

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { DISMISS_COLLAPSE_MS, SwipeToDismiss } from '../SwipeToDismiss';
+import { DISMISS_COLLAPSE_MS } from '../SwipeToDismiss';
+import { SwipeToDismissRow as SwipeToDismiss } from '../SwipeToDismissRow';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
