@@ -46,6 +46,10 @@ async function signIn(page: Page, email: string, password: string) {
   await page.waitForURL((u) => u.pathname === '/home');
 }
 
+/** The e-mail receipts switch, once its value has loaded. */
+const receiptsSwitch = (page: Page) =>
+  page.getByRole('switch', { name: 'Email receipts', disabled: false }).filter({ visible: true });
+
 /** Resolves once none of the page's requests is still waiting for its answer. */
 function trackRequests(page: Page) {
   let open = 0;
@@ -101,14 +105,11 @@ test('the second customer meets nothing of the first', async () => {
   await page.goto(WEB_URL);
   await signIn(page, DEMO.email, DEMO.password);
   await openInApp(page, '/alerts');
-  const receipts = page.getByRole('switch', { name: 'Email receipts' }).filter({ visible: true });
-  await receipts.click();
-  await page.waitForFunction(
-    () =>
-      document
-        .querySelector('[role=switch][aria-label="Email receipts"]')
-        ?.getAttribute('aria-checked') === 'false',
-  );
+  await receiptsSwitch(page).click();
+  await page
+    .getByRole('switch', { name: 'Email receipts', checked: false, disabled: false })
+    .filter({ visible: true })
+    .waitFor();
   await openEvery(
     page,
     demoPages.filter((p) => !RECORD_PARAMS.test(p.path)),
@@ -120,6 +121,8 @@ test('the second customer meets nothing of the first', async () => {
   await button(page, 'Not you?').click();
   await page.waitForURL((u) => u.pathname === '/login');
   page.removeAllListeners('response');
+  // The sign-out's own request carries his token: it belongs before the next customer.
+  while ((await requests('/logout')).length === 0) await page.waitForTimeout(50);
   const since = new Date().toISOString();
   assert.ok(demoSecrets.size > 0, 'no token seen for the first customer');
 
@@ -141,15 +144,7 @@ test('the second customer meets nothing of the first', async () => {
     await settled();
     shown.push(`${entry.name}\n${await page.evaluate(() => document.body.innerText)}`);
     if (entry.path === '/alerts') {
-      const on = page.getByRole('switch', { name: 'Email receipts' }).filter({ visible: true });
-      await page.waitForFunction(
-        () => document.querySelector('[role=switch][aria-label="Email receipts"]') !== null,
-      );
-      assert.equal(
-        await on.getAttribute('aria-checked'),
-        'true',
-        "the first customer's receipts setting",
-      );
+      assert.equal(await receiptsSwitch(page).isChecked(), true, "the first customer's setting");
     }
   }
 

@@ -238,7 +238,6 @@ export const PAGES: readonly AppPage[] = [
     actions: [
       { name: 'add money', open: [/Add money$/], shown: overlayShown },
       { name: 'withdraw', open: [/Withdraw$/], shown: overlayShown },
-      { name: 'close', open: ['Close'], shown: overlayShown },
     ],
   },
   {

@@ -86,6 +86,8 @@ async function toTabRoot(page: Page, entry: AppPage) {
   }
   const root = TAB_ROOTS[entry.tab];
   const tab = page.getByRole('tab', { name: entry.tab, exact: true });
+  // A page pushed over the whole shell hides the tab bar: leave it the way "Back" would.
+  if (!(await tab.isVisible())) await page.goBack();
   await tab.click({ timeout: 5000 });
   if (new URL(page.url()).pathname !== root) await tab.click({ timeout: 5000 });
   await page.waitForURL((u) => u.pathname === root);
