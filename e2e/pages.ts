@@ -79,7 +79,7 @@ const enabled = (name: Step) => (page: Page) =>
 // test id marks it).
 const overlayShown = (page: Page) =>
   visible(
-    page.locator('[role="menuitem"], [role="dialog"], [aria-modal="true"], [data-testid="modal"]'),
+    page.locator('[role="menuitem"], [role="dialog"], [data-testid="modal-surface"]'),
   ).waitFor();
 const all =
   (...steps: readonly ((page: Page) => Promise<unknown>)[]) =>
@@ -445,6 +445,7 @@ export const PAGES: readonly AppPage[] = [
     tab: 'Home',
     title: 'Deposit a check',
     via: ['Check deposit', SHEET_CHECKING],
+    loaded: textShown('Back of check'),
   },
   {
     name: 'check deposit history',
