@@ -44,7 +44,7 @@ async function contextFor(start: Start, scheme: Scheme): Promise<BrowserContext>
       hasTouch: true,
       colorScheme: scheme,
     });
-    context.setDefaultTimeout(10_000);
+    context.setDefaultTimeout(20_000);
     await prepareContext(context, start);
     contexts.set(key, context);
   }

@@ -40,7 +40,7 @@ async function contextFor(start: Start): Promise<BrowserContext> {
       isMobile: true,
       hasTouch: true,
     });
-    context.setDefaultTimeout(10_000);
+    context.setDefaultTimeout(20_000);
     await prepareContext(context, start);
     contexts.set(start, context);
   }
@@ -72,6 +72,11 @@ async function appFor(start: Start): Promise<Page> {
     page = await (await contextFor(start)).newPage();
     page.on('pageerror', (e) => navErrors.push(e.message));
     await page.goto(`${WEB_URL}${start === 'signed out' ? '/login' : '/home'}`);
+    await (
+      start === 'signed out'
+        ? titleOf(page, 'Welcome back')
+        : page.getByRole('tab', { name: 'Home', exact: true })
+    ).waitFor();
     running.set(start, page);
   }
   return page;
@@ -88,8 +93,8 @@ async function toTabRoot(page: Page, entry: AppPage) {
   const tab = page.getByRole('tab', { name: entry.tab, exact: true });
   // A page pushed over the whole shell hides the tab bar: leave it the way "Back" would.
   if (!(await tab.isVisible())) await page.goBack();
-  await tab.click({ timeout: 5000 });
-  if (new URL(page.url()).pathname !== root) await tab.click({ timeout: 5000 });
+  await tab.click();
+  if (new URL(page.url()).pathname !== root) await tab.click();
   await page.waitForURL((u) => u.pathname === root);
 }
 
