@@ -178,10 +178,7 @@ export const PAGES: readonly AppPage[] = [
     title: 'Welcome back',
     via: [],
     loaded: all(textShown('Accounts (2)'), enabled(CHECKING)),
-    actions: [
-      { name: 'add money', open: ['Add money'], shown: overlayShown },
-      { name: 'move', open: ['Move'], shown: overlayShown },
-    ],
+    actions: [{ name: 'add money', open: ['Add money'], shown: overlayShown }],
   },
   {
     name: 'insights',

@@ -16,7 +16,8 @@ export function LegalScreen({ document }: LegalScreenProps) {
   return (
     <View style={[styles.page, { backgroundColor: theme.tokens.page, maxHeight: height }]}>
       <VellumarkSecondaryAppBar title={legalDocumentTitle(document)} />
-      <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      {/* Focusable, so the keyboard scrolls it on the web build. */}
+      <ScrollView focusable style={styles.page} contentContainerStyle={styles.content}>
         <Text selectable style={theme.text.bodyMedium}>
           {legalText(document)}
         </Text>
