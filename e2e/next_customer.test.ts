@@ -46,6 +46,10 @@ async function signIn(page: Page, email: string, password: string) {
   await page.waitForURL((u) => u.pathname === '/home');
 }
 
+/** The value stands on its own in the text: "usr_demo" is not inside "usr_demo_jordan". */
+const carries = (text: string, value: string) =>
+  new RegExp(`(^|[^\\w-])${value.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}($|[^\\w-])`).test(text);
+
 /** The e-mail receipts switch, once its value has loaded. */
 const receiptsSwitch = (page: Page) =>
   page.getByRole('switch', { name: 'Email receipts', disabled: false }).filter({ visible: true });
@@ -155,7 +159,7 @@ test("the second customer meets none of the first customer's ids, tokens, names 
   const leaks = sent.flatMap((r) => {
     const wire = `${r.method} ${r.url}\n${JSON.stringify(r.headers)}\n${r.body}`;
     return [...demoIds, ...demoSecrets]
-      .filter((v) => wire.includes(v))
+      .filter((v) => carries(wire, v))
       .map((v) => `${r.method} ${r.url} carries ${demoSecrets.has(v) ? 'a token' : v}`);
   });
   assert.deepEqual(leaks, []);
