@@ -1,128 +1,36 @@
-// Accessibility of the web build: axe over the main pages in both themes (no serious or critical
-// violation), and the checks axe cannot make: the selected tab, hidden icon glyphs, one name per
-// field, heading levels and a visible focus ring. Add a feature's main page to PAGES.
+// Accessibility of the web build that axe cannot judge: the selected tab, hidden icon glyphs,
+// one name per field, heading levels and a visible focus ring. Axe itself runs over every page
+// in the layout suite (layout.test.ts).
 import assert from 'node:assert/strict';
 import { after, beforeEach, test } from 'node:test';
 
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
 import { closeBrowser, phone, resetFake, WEB_URL } from './harness';
-import { openInApp, signInAsDemo } from './in_app';
+import { signInAsDemo } from './in_app';
 
 beforeEach(() => resetFake());
 after(() => closeBrowser());
 
-type CheckedPage = {
-  readonly name: string;
-  readonly path: string;
-  /** Signed in as the demo customer (onboarding and the biometrics offer already answered). */
-  readonly signedIn: boolean;
-  /** Resolves once the page shows what it is about. */
-  readonly shown: (page: Page) => Promise<void>;
-};
+/** Home, signed in as the demo customer, or the login page. */
+async function open(where: 'home' | 'login', scheme: 'light' | 'dark') {
+  const phonePage = await phone({ colorScheme: scheme });
+  const { page } = phonePage;
+  if (where === 'home') {
+    await signInAsDemo(page);
+    await heading(page, 'Welcome back').waitFor();
+  } else {
+    await page.goto(`${WEB_URL}/login`);
+    await heading(page, 'Welcome back').waitFor();
+  }
+  return phonePage;
+}
 
-const heading = (name: string) => (page: Page) =>
-  page.getByRole('heading', { name, exact: true }).filter({ visible: true }).first().waitFor();
-
-/** An enabled control: a list or form past its loading state. */
-const control = (role: 'button' | 'switch' | 'textbox' | 'tab', name: string) => (page: Page) =>
-  page
-    .getByRole(role, { name, exact: true, disabled: false })
-    .filter({ visible: true })
-    .first()
-    .waitFor();
-
-const text = (words: string) => (page: Page) =>
-  page.getByText(words).filter({ visible: true }).first().waitFor();
-
-const all =
-  (...steps: readonly ((page: Page) => Promise<void>)[]) =>
-  async (page: Page) => {
-    for (const step of steps) await step(page);
-  };
-
-const signedIn = (name: string, path: string, shown: (page: Page) => Promise<void>) =>
-  ({ name, path, signedIn: true, shown }) as const;
-
-/** Every page the check covers; later features add their main page here. */
-const PAGES: readonly CheckedPage[] = [
-  { name: 'login', path: '/login', signedIn: false, shown: heading('Welcome back') },
-  { name: 'registration', path: '/register', signedIn: false, shown: heading('Create account') },
-  signedIn('Home', '/home', heading('Welcome back')),
-  signedIn('Transfer', '/transfer', heading('Transfer')),
-  signedIn('Cards', '/cards', all(heading('Cards'), control('button', 'Card settings'))),
-  signedIn(
-    'account activity',
-    '/account-activity?accountId=acc_demo_checking',
-    // The title opens the account's details: a button, not a heading.
-    all(
-      control('button', 'Checking activity. Double tap for more details.'),
-      control('textbox', 'Search by description or category'),
-    ),
-  ),
-  signedIn(
-    'transaction search',
-    '/transaction-search',
-    all(
-      heading('Search transactions'),
-      control('textbox', 'Search by description, category, or account'),
-    ),
-  ),
-  signedIn('alerts', '/alerts', all(heading('Alerts'), control('switch', 'Email receipts'))),
-  signedIn('Profile', '/profile', all(heading('Profile'), heading('Identity verification'))),
-  signedIn('budgets', '/budgets', all(heading('Budgets'), control('button', 'Delete'))),
-  signedIn('new budget', '/new-budget', all(heading('New budget'), control('button', 'Category'))),
-  signedIn('spending', '/spending', all(heading('Spending'), heading('Last 6 months'))),
-  signedIn('savings pots', '/savings-pots', all(heading('Savings pots'), text('Holiday fund'))),
-  signedIn('subscriptions', '/subscriptions', all(heading('Subscriptions'), text('Monthly total'))),
-  signedIn(
-    'standing orders',
-    '/standing-orders',
-    all(heading('Standing orders'), control('button', 'New')),
-  ),
-  signedIn('loans', '/loans', all(heading('Loans'), control('button', 'Apply for a loan'))),
-  signedIn(
-    'linked banks',
-    '/linked-banks',
-    all(heading('Linked bank accounts'), control('button', 'Link a bank')),
-  ),
-  signedIn(
-    'loan application',
-    '/loan-apply',
-    all(heading('Apply for a personal loan'), control('button', 'Deposit to')),
-  ),
-  signedIn(
-    'card settings',
-    '/card-controls?cardId=card_demo_virtual',
-    all(heading('Everyday'), control('textbox', 'Nickname (optional)')),
-  ),
-  signedIn(
-    'instant payments',
-    '/instant-payments',
-    all(heading('Instant payments'), control('tab', 'Payments')),
-  ),
-];
+const heading = (page: Page, name: string) =>
+  page.getByRole('heading', { name, exact: true }).filter({ visible: true }).first();
 
 const visible = (page: Page, role: 'button' | 'textbox', name: string) =>
   page.getByRole(role, { name, exact: true }).filter({ visible: true });
-
-async function open(checked: CheckedPage, scheme: 'light' | 'dark') {
-  const phonePage = await phone({ colorScheme: scheme });
-  const { page } = phonePage;
-  if (checked.signedIn) {
-    await signInAsDemo(page);
-    // The "Log in" click leaves the pointer where the next page may draw a row: a hovered row is
-    // not the page at rest.
-    await page.mouse.move(0, 0);
-    // A reload would lock the session: signed-in pages are reached inside the running app.
-    if (new URL(page.url()).pathname !== checked.path) await openInApp(page, checked.path);
-  } else {
-    await page.goto(`${WEB_URL}${checked.path}`);
-  }
-  await checked.shown(page);
-  return phonePage;
-}
 
 /** Icon-font characters a screen reader would read out (an icon font draws private-use ones). */
 const exposedGlyphs = (page: Page): Promise<string[]> =>
@@ -138,24 +46,8 @@ const exposedGlyphs = (page: Page): Promise<string[]> =>
     return out;
   })()`);
 
-for (const checked of PAGES) {
-  for (const scheme of ['light', 'dark'] as const) {
-    test(`axe finds nothing serious and no icon glyph is read on the ${checked.name} page in the ${scheme} theme`, async () => {
-      const { context, page, errors } = await open(checked, scheme);
-      const { violations } = await new AxeBuilder({ page }).analyze();
-      const serious = violations
-        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-        .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
-      assert.deepEqual(serious, []);
-      assert.deepEqual(await exposedGlyphs(page), []);
-      assert.deepEqual(errors, []);
-      await context.close();
-    });
-  }
-}
-
 test('the tab bar reports the selected tab', async () => {
-  const { context, page } = await open(PAGES[2], 'light');
+  const { context, page } = await open('home', 'light');
   const tab = page.getByRole('tab', { name: 'Home', exact: true });
   assert.equal(await tab.getAttribute('aria-selected'), 'true');
   const other = page.getByRole('tab', { name: 'Cards', exact: true });
@@ -164,7 +56,7 @@ test('the tab bar reports the selected tab', async () => {
 });
 
 test('icon glyphs are hidden from the accessibility tree; headings have levels', async () => {
-  const { context, page } = await open(PAGES[2], 'light');
+  const { context, page } = await open('home', 'light');
   assert.deepEqual(await exposedGlyphs(page), []);
   const levelOf = async (name: string) =>
     page
@@ -177,7 +69,7 @@ test('icon glyphs are hidden from the accessibility tree; headings have levels',
 });
 
 test("a field's label is announced once", async () => {
-  const { context, page } = await open(PAGES[0], 'light');
+  const { context, page } = await open('login', 'light');
   // The field's name comes from its label; the visible label text itself is not read again.
   const readTwice = await page.evaluate(`(() => {
     const names = [...document.querySelectorAll('input')].map((i) => i.getAttribute('aria-label'));
@@ -195,7 +87,7 @@ test("a field's label is announced once", async () => {
 });
 
 test('the keyboard focus ring shows on the dark primary button', async () => {
-  const { context, page } = await open(PAGES[0], 'dark');
+  const { context, page } = await open('login', 'dark');
   const logIn = visible(page, 'button', 'Log in');
   await visible(page, 'textbox', 'Password').focus();
   await page.keyboard.press('Tab'); // the show-password toggle

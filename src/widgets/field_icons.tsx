@@ -15,6 +15,8 @@ export function decorativeFieldIcon(icon: VellumarkIconName) {
       icon={icon}
       accessible={false}
       focusable={false}
+      // The web build draws it as a <button>, which takes the Tab key unless told not to.
+      tabIndex={-1}
       aria-hidden
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"

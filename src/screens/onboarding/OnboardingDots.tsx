@@ -8,12 +8,15 @@ const DOT_MS = 200;
 
 export type OnboardingDotsProps = { readonly count: number; readonly current: number };
 
-/** The page indicator; assistive technologies hear "Page 2 of 4" instead of the dots. */
+/**
+ * The page indicator; assistive technologies hear "Page 2 of 4" instead of the dots. An image
+ * role, since a name on an element without one is not allowed on the web build.
+ */
 export function OnboardingDots({ count, current }: OnboardingDotsProps) {
   return (
     <View
       accessible
-      accessibilityRole="text"
+      accessibilityRole="image"
       accessibilityLabel={`Page ${current + 1} of ${count}`}
       style={styles.row}
     >

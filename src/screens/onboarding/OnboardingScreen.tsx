@@ -123,6 +123,8 @@ export function OnboardingScreen() {
       <ScrollView
         ref={pager}
         testID="onboarding-pager"
+        // The keyboard's arrows page it on the web build.
+        focusable
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
