@@ -175,10 +175,6 @@ test("the second customer meets none of the first customer's ids, tokens, names 
 });
 
 // The service holds his receipts on; the first customer had turned hers off.
-test(
-  'the second customer sees his own e-mail receipts setting',
-  { todo: 'until the alerts page reads its switches afresh for each customer' },
-  () => {
-    assert.equal(receiptsShown, true);
-  },
-);
+test('the second customer sees his own e-mail receipts setting', () => {
+  assert.equal(receiptsShown, true);
+});

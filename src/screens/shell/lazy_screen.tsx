@@ -11,6 +11,8 @@ export function ScreenLoading() {
   const theme = useVellumarkTheme();
   return (
     <View
+      accessible
+      accessibilityRole="progressbar"
       accessibilityLabel="Loading"
       style={{ flex: 1, padding: 16, backgroundColor: theme.tokens.page }}
     >
