@@ -86,7 +86,7 @@ describe('pickerOpeningDay', () => {
 });
 
 describe('VellumarkDateField', () => {
-  it('shows the picked day as a local calendar day', () => {
+  it('shows the picked day as a local calendar day', async () => {
     render(
       <PaperProvider>
         <VellumarkDateField
@@ -98,6 +98,8 @@ describe('VellumarkDateField', () => {
         />
       </PaperProvider>,
     );
+    // The calendar's code arrives after the first frame; let it settle inside the test.
+    await act(async () => {});
     expect(screen.getByRole('button', { name: 'Start date' })).toHaveAccessibilityValue({
       text: 'Sep 14, 2027',
     });
