@@ -76,10 +76,12 @@ const enabled = (name: Step) => (page: Page) =>
     page.getByRole('button', { name, exact: typeof name === 'string', disabled: false }),
   ).waitFor();
 // A menu's entries, or a dialog or sheet (paper's modal has no dialog role on the web build: its
-// test id marks it).
+// test id marks it, or the dialog's own test id with "-surface" added).
 const overlayShown = (page: Page) =>
   visible(
-    page.locator('[role="menuitem"], [role="dialog"], [data-testid="modal-surface"]'),
+    page.locator(
+      '[role="menuitem"], [role="dialog"], [data-testid="modal-surface"], [data-testid$="-dialog-surface"]',
+    ),
   ).waitFor();
 const all =
   (...steps: readonly ((page: Page) => Promise<unknown>)[]) =>
