@@ -143,7 +143,31 @@ const EXPOSED_GLYPHS = `(() => {
   return out;
 })()`;
 
+/**
+ * Resolves once no element's own opacity has changed for five frames (at most two seconds): axe
+ * measures a dialog or page still fading in as faint text.
+ */
+const AT_REST = `new Promise((resolve) => {
+  const faded = () => {
+    let s = '';
+    for (const e of document.querySelectorAll('[style]')) if (e.style.opacity) s += e.style.opacity + ',';
+    return s;
+  };
+  const until = Date.now() + 2000;
+  let last = faded();
+  let same = 0;
+  const next = () => {
+    const now = faded();
+    same = now === last ? same + 1 : 0;
+    last = now;
+    if (same >= 5 || Date.now() > until) resolve(null);
+    else requestAnimationFrame(next);
+  };
+  requestAnimationFrame(next);
+})`;
+
 async function findings(page: Page, entry: AppPage, onlyAdded = false): Promise<string[]> {
+  await page.evaluate(AT_REST);
   const { violations } = await new AxeBuilder({ page }).analyze();
   const serious = violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')

@@ -51,7 +51,17 @@ test('a word in two accounts lists only its hits, pages on scrolling, and a tile
 
   // The checking account's coffee shop comes after the refunds, on the second page.
   const shop = page.getByRole('button', { name: /^Blue Bottle Coffee, .*, Checking · Dining, / });
-  for (let i = 0; i < 60 && (await shop.count()) === 0; i++) {
+  // On the screen, not merely drawn: the list may draw new rows for a frame before placing them.
+  const shopOnScreen = async () =>
+    (
+      await shop.evaluateAll((els) =>
+        els.map((e) => {
+          const r = e.getBoundingClientRect();
+          return r.top >= 0 && r.bottom <= window.innerHeight;
+        }),
+      )
+    ).includes(true);
+  for (let i = 0; i < 60 && !(await shopOnScreen()); i++) {
     await page.mouse.move(195, 600);
     await page.mouse.wheel(0, 1500);
     await page.waitForTimeout(100);
