@@ -39,7 +39,7 @@ import { Session } from '../../services/session';
 import { useVellumarkTheme } from '../../theme/theme';
 import { isActionOutcomeOpen } from '../../utils/action_feedback';
 import { showSnackBar } from '../../widgets/SnackBarHost';
-import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
+import { VellumarkPlainAppBar } from '../../widgets/VellumarkSecondaryAppBar';
 import { withinLimit } from '../../widgets/VellumarkTextField';
 
 export const SCROLL_TO_BOTTOM_MS = 250;
@@ -279,7 +279,7 @@ export function AssistantChatScreen({
       style={[styles.page, { backgroundColor: theme.pageColor }]}
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
-      <VellumarkSecondaryAppBar title="Ask Vellumark" />
+      <VellumarkPlainAppBar title="Ask Vellumark" />
       {messages.length === 0 ? (
         <View style={styles.empty}>
           <Text style={[theme.text.bodyMedium, styles.emptyText]}>{EMPTY_PROMPT}</Text>

@@ -14,7 +14,7 @@ import { moneyInputError, parseMoneyInput } from '../../utils/money';
 import { showSnackBar } from '../../widgets/SnackBarHost';
 import { VellumarkButton } from '../../widgets/VellumarkButton';
 import { VellumarkDateField } from '../../widgets/VellumarkDateField';
-import { VellumarkSecondaryAppBar } from '../../widgets/VellumarkSecondaryAppBar';
+import { VellumarkPlainAppBar } from '../../widgets/VellumarkSecondaryAppBar';
 import { VellumarkTextField } from '../../widgets/VellumarkTextField';
 import { useMounted } from '../../hooks/use_mounted';
 import { MoneyAmountField } from '../transfer/MoneyAmountField';
@@ -98,7 +98,7 @@ export function NewSavingsPotScreen({ now = () => new Date() }: NewSavingsPotScr
 
   return (
     <View style={[styles.page, { backgroundColor: theme.pageColor }]}>
-      <VellumarkSecondaryAppBar title="New savings pot" />
+      <VellumarkPlainAppBar title="New savings pot" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View>
           <VellumarkTextField
