@@ -4,7 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { DEMO } from '../fake-service/src/modules/core';
 import { SECOND_DEMO_CUSTOMER as JORDAN } from '../fake-service/src/modules/transfers';
-import { control, serviceReply, signedInPhone, type LoggedRequest } from './harness';
+import { control, FAKE_URL, serviceReply, signedInPhone, type LoggedRequest } from './harness';
 import {
   attachPhoto,
   button,
@@ -17,6 +17,8 @@ import {
 
 export type MoneyRoad = {
   readonly name: string;
+  /** Makes the customer who takes the road when it is not the demo customer; gives their e-mail. */
+  readonly customer?: () => Promise<string>;
   /** The one POST that moves the money or creates the record. */
   readonly post: string;
   /** Whether that POST may be matched by its path's start (its path carries an id). */
@@ -32,8 +34,9 @@ export type MoneyRoad = {
   /** A count that grows by one each time the service moves the money or makes the record. */
   readonly held: () => Promise<number>;
   /**
-   * Whether the request carries a key the service honours: the customer may simply send again.
-   * Without one, the customer checks what the reloaded page shows instead, as the warning says.
+   * Whether the customer may simply send again after a lost reply: the request carries a key the
+   * service honours and the form stays. Otherwise the customer checks what the reloaded page
+   * shows instead, as the warning says.
    */
   readonly keyed: boolean;
 };
@@ -47,6 +50,8 @@ const json = async <T>(path: string, email = DEMO.email): Promise<T> => {
 type AccountRow = { id: string; type: string; status: string; balance: number };
 const accounts = (email = DEMO.email, userId = 'usr_demo') =>
   json<AccountRow[]>(`/accounts?userId=${userId}`, email);
+const accountsOf = async (email: string) =>
+  accounts(email, (await control<{ userId: string }>('sign-in', { email })).userId);
 const cents = async (id: string, email?: string, userId?: string) =>
   Math.round((await accounts(email, userId)).find((a) => a.id === id)!.balance * 100);
 const count = async (path: string, key?: string) => {
@@ -106,6 +111,32 @@ async function linkedBank(): Promise<void> {
     .map(Number);
   const verified = await post(`/external-accounts/${id}/verify`, { amount1, amount2 });
   if (!verified.ok) throw new Error(`verifying the bank answered ${verified.status}`);
+}
+
+/** Opens the holiday pot's "Add money" or "Withdraw" form for $30 and brings its review up. */
+const potMoney = (label: string) => async (page: Page) => {
+  await openInApp(page, '/savings-pots');
+  await page.getByText('Holiday fund').waitFor();
+  await settled(page);
+  await page.getByRole('button', { name: label }).filter({ visible: true }).first().click();
+  await labelled(page, 'Amount').fill('30');
+  await button(page, 'Confirm').click();
+  await page.getByTestId('payment-review-sheet').waitFor();
+};
+const potReviewButton = (label: string) => (page: Page) =>
+  page.getByTestId('payment-review-sheet').getByRole('button', { name: label });
+
+/** A customer the bank has verified who has no account yet: Home offers "Open an account". */
+const NEWCOMER = { email: 'sam.newcomer@vellumark.test', password: 'Vellumark-new-1' };
+async function verifiedNewcomer(): Promise<string> {
+  const res = await fetch(`${FAKE_URL}/register`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ ...NEWCOMER, deviceId: 'e2e-newcomer' }),
+  });
+  if (!res.ok) throw new Error(`registering answered ${res.status}`);
+  await control('kyc', { email: NEWCOMER.email, status: 'verified', opensAccount: false });
+  return NEWCOMER.email;
 }
 
 /** A request from the second demo customer that the demo customer can pay. */
@@ -229,21 +260,8 @@ export const MONEY_ROADS: readonly MoneyRoad[] = [
   {
     name: 'adding money to a savings pot',
     post: '/transfers',
-    open: async (page) => {
-      await openInApp(page, '/savings-pots');
-      await page.getByText('Holiday fund').waitFor();
-      await settled(page);
-      await page
-        .getByRole('button', { name: 'Add money' })
-        .filter({ visible: true })
-        .first()
-        .click();
-      await labelled(page, 'Amount').fill('30');
-      await button(page, 'Confirm').click();
-      await page.getByTestId('payment-review-sheet').waitFor();
-    },
-    send: (page) =>
-      page.getByTestId('payment-review-sheet').getByRole('button', { name: 'Add money' }),
+    open: potMoney('Add money'),
+    send: potReviewButton('Add money'),
     done: /^Money added to pot$/,
     held: async () => (await cents('acc_demo_pot')) / 3000,
     keyed: true,
@@ -251,21 +269,8 @@ export const MONEY_ROADS: readonly MoneyRoad[] = [
   {
     name: 'taking money out of a savings pot',
     post: '/transfers',
-    open: async (page) => {
-      await openInApp(page, '/savings-pots');
-      await page.getByText('Holiday fund').waitFor();
-      await settled(page);
-      await page
-        .getByRole('button', { name: 'Withdraw' })
-        .filter({ visible: true })
-        .first()
-        .click();
-      await labelled(page, 'Amount').fill('30');
-      await button(page, 'Confirm').click();
-      await page.getByTestId('payment-review-sheet').waitFor();
-    },
-    send: (page) =>
-      page.getByTestId('payment-review-sheet').getByRole('button', { name: 'Withdraw' }),
+    open: potMoney('Withdraw'),
+    send: potReviewButton('Withdraw'),
     done: /^Money withdrawn from pot$/,
     held: async () => -(await cents('acc_demo_pot')) / 3000,
     keyed: true,
@@ -477,6 +482,21 @@ export const MONEY_ROADS: readonly MoneyRoad[] = [
     keyed: true,
   },
   {
+    name: 'opening an account',
+    customer: verifiedNewcomer,
+    post: '/accounts',
+    open: async (page) => {
+      await page.getByText("You don't have any accounts yet").waitFor();
+      await settled(page);
+    },
+    send: (page) => button(page, 'Open an account'),
+    done: /^Accounts \(1\)$/,
+    held: async () =>
+      (await accountsOf(NEWCOMER.email)).filter((a) => a.type === 'checking').length,
+    // Keyed, but Home reads the accounts again at once and lists the new one: no button is left.
+    keyed: false,
+  },
+  {
     name: "confirming the assistant's transfer",
     post: '/assistant/actions/',
     prefix: true,
@@ -520,12 +540,13 @@ export function sendsOf(road: MoneyRoad, logged: readonly LoggedRequest[]): Logg
   );
 }
 
-/** Signs the demo customer in and brings the road's form up, ready for the sending tap. */
+/** Signs the road's customer in and brings the road's form up, ready for the sending tap. */
 export async function atSendingTap(road: MoneyRoad) {
-  const phone = await signedInPhone(DEMO.email);
+  const phone = await signedInPhone((await road.customer?.()) ?? DEMO.email);
   await phone.page.waitForURL((u) => u.pathname === '/home');
   await phone.page
     .getByText('Checking', { exact: true })
+    .or(phone.page.getByText("You don't have any accounts yet"))
     .filter({ visible: true })
     .first()
     .waitFor();

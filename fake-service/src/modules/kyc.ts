@@ -39,10 +39,16 @@ export function identityOf(state: FakeState, userId: string): IdentityRow {
 }
 
 /**
- * Records a review outcome; approval opens the customer's checking account, as the bank does. A
- * verified identity always has a legal name: the customer's own when the review gave none.
+ * Records a review outcome; approval opens the customer's checking account, as the bank does,
+ * unless `opensAccount` is false (a test's verified customer who opens it from Home). A verified
+ * identity always has a legal name: the customer's own when the review gave none.
  */
-export function setIdentity(state: FakeState, userId: string, change: Partial<IdentityRow>): void {
+export function setIdentity(
+  state: FakeState,
+  userId: string,
+  change: Partial<IdentityRow>,
+  opensAccount = true,
+): void {
   const next = { ...identityOf(state, userId), ...change };
   if (next.status === 'verified' && next.legalName.trim() === '') {
     const customer = state.customers.get(userId);
@@ -50,7 +56,11 @@ export function setIdentity(state: FakeState, userId: string, change: Partial<Id
     next.legalName = names.filter((n): n is string => typeof n === 'string' && n !== '').join(' ');
   }
   identityTable(state).set(userId, next);
-  if (next.status === 'verified' && !accountsOf(state, userId).some((a) => a.type === 'checking'))
+  if (
+    opensAccount &&
+    next.status === 'verified' &&
+    !accountsOf(state, userId).some((a) => a.type === 'checking')
+  )
     addAccount(state, { userId, type: 'checking' });
 }
 
@@ -126,7 +136,7 @@ export const kycModule: FakeModule = {
       return ok({ verificationUrl: `${HOSTED_VERIFICATION_ORIGIN}/verify?inquiry-id=${inquiry}` });
     });
 
-    // Test-only: the reviewer's decision.
+    // Test-only: the reviewer's decision; `opensAccount: false` leaves the account for Home to open.
     r.post('/__control/kyc', (ctx) => {
       const body = jsonBody(ctx);
       const user = ctx.state.customerByEmail(str(body, 'email'));
@@ -136,7 +146,7 @@ export const kycModule: FakeModule = {
         if (typeof body[key] === 'string') (change as Record<string, unknown>)[key] = body[key];
       if (typeof body.hostedVerificationAvailable === 'boolean')
         change.hostedVerificationAvailable = body.hostedVerificationAvailable;
-      setIdentity(ctx.state, user.id, change);
+      setIdentity(ctx.state, user.id, change, body.opensAccount !== false);
       return ok(identityOf(ctx.state, user.id));
     });
   },

@@ -77,7 +77,10 @@ test('history pages by limit and offset over the seeded rows, newest first', asy
   expect(other).toEqual({ status: 404, json: { error: 'account not found' } });
 });
 
-test('approving identity opens the checking account of a customer who has none', async () => {
+test.each([
+  ['opens the checking account of a customer who has none', {}, ['checking'], 409],
+  ['leaves it to the customer when the review says so', { opensAccount: false }, [], 201],
+])('approving identity %s', async (_what, review, types, opening) => {
   const customer = fake.state().addCustomer('new@vellumark.test', 'pw', { id: 'usr_new' });
   token = fake.state().issueTokens(customer.id).token;
   const open = { userId: 'usr_new', type: 'checking', currency: 'USD' };
@@ -85,8 +88,9 @@ test('approving identity opens the checking account of a customer who has none',
   await nodeFetch(`${fake.url}/__control/kyc`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: 'new@vellumark.test', status: 'verified' }),
+    body: JSON.stringify({ email: 'new@vellumark.test', status: 'verified', ...review }),
   });
   const listed = (await call('GET', '/accounts?userId=usr_new')).json as { type: string }[];
-  expect(listed.map((a) => a.type)).toEqual(['checking']);
+  expect(listed.map((a) => a.type)).toEqual(types);
+  expect((await call('POST', '/accounts', open)).status).toBe(opening);
 });
