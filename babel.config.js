@@ -25,6 +25,11 @@ module.exports = function (api) {
   api.cache(true);
   return {
     presets: ['babel-preset-expo'],
-    plugins: process.env.NODE_ENV === 'test' ? [dynamicImportAsRequire] : [],
+    // Outside tests each of paper's exports is imported from its own file, so a bundle holds only
+    // the components in use.
+    plugins:
+      process.env.NODE_ENV === 'test'
+        ? [dynamicImportAsRequire]
+        : [['react-native-paper/babel', { mappings: require.resolve('./metro/paper_imports.js') }]],
   };
 };
