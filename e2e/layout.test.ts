@@ -6,20 +6,19 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { AxeBuilder } from '@axe-core/playwright';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { closeBrowser, launch, resetFake } from './harness';
+import { closeBrowser, resetFake } from './harness';
 import {
   openByDeepLink,
   PAGES,
   pathname,
-  prepareContext,
+  phoneContext,
   seedPages,
   TAB_ROOTS,
   tapThrough,
   titleOf,
   type AppPage,
-  type Start,
 } from './pages';
 
 before(async () => {
@@ -29,28 +28,6 @@ before(async () => {
 after(() => closeBrowser());
 
 type Scheme = 'light' | 'dark';
-const contexts = new Map<string, BrowserContext>();
-
-async function contextFor(start: Start, scheme: Scheme): Promise<BrowserContext> {
-  const key = `${start}/${scheme}`;
-  let context = contexts.get(key);
-  if (!context) {
-    context = await (
-      await launch()
-    ).newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 1,
-      isMobile: true,
-      hasTouch: true,
-      colorScheme: scheme,
-    });
-    context.setDefaultTimeout(20_000);
-    await prepareContext(context, start);
-    contexts.set(key, context);
-  }
-  return context;
-}
-
 // Runs in the page. A source string: the test runner's transpiler adds helpers to functions.
 // Controls are brought into view the way a finger would scroll (only scrollable boxes move),
 // then the element at the centre must be the control or inside it. Text is measured by its own
@@ -185,7 +162,7 @@ async function findings(page: Page, entry: AppPage, onlyAdded = false): Promise<
 }
 
 async function opened(entry: AppPage, scheme: Scheme, errors: string[]): Promise<Page> {
-  const page = await openByDeepLink(await contextFor(entry.start, scheme), entry);
+  const page = await openByDeepLink(await phoneContext(entry.start, scheme), entry);
   page.on('pageerror', (e) => errors.push(`page error: ${e.message}`));
   await page.waitForURL((u) => u.pathname === pathname(entry.path));
   await titleOf(page, entry.title).waitFor();

@@ -5,7 +5,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { BUSINESS_DEMO } from '../fake-service/src/modules/partner';
 import { DEMO } from '../fake-service/src/modules/core';
-import { control, serviceReply, WEB_URL } from './harness';
+import { control, launch, serviceReply, WEB_URL } from './harness';
 
 export type TabName = 'Home' | 'Transfer' | 'Ask' | 'Cards' | 'Profile';
 
@@ -758,6 +758,35 @@ export async function prepareContext(context: BrowserContext, start: Start): Pro
 }
 
 /** Opens the page by a fresh page load of its deep link, in a new tab of the context. */
+const phones = new Map<string, BrowserContext>();
+
+/**
+ * One phone-sized browser profile per way of starting and colour scheme, shared by its pages and
+ * made ready for that start: a new tab in it is a fresh load.
+ */
+export async function phoneContext(
+  start: Start,
+  colorScheme: 'light' | 'dark' = 'light',
+): Promise<BrowserContext> {
+  const key = `${start}/${colorScheme}`;
+  let context = phones.get(key);
+  if (!context) {
+    context = await (
+      await launch()
+    ).newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 1,
+      isMobile: true,
+      hasTouch: true,
+      colorScheme,
+    });
+    context.setDefaultTimeout(20_000);
+    await prepareContext(context, start);
+    phones.set(key, context);
+  }
+  return context;
+}
+
 export async function openByDeepLink(context: BrowserContext, entry: AppPage): Promise<Page> {
   const page = await context.newPage();
   await page.goto(`${WEB_URL}${entry.path}`);

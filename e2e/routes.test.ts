@@ -5,15 +5,15 @@ import assert from 'node:assert/strict';
 import { readdirSync } from 'node:fs';
 import { after, before, test } from 'node:test';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { closeBrowser, launch, resetFake, WEB_URL } from './harness';
+import { closeBrowser, resetFake, WEB_URL } from './harness';
 import { openInApp } from './in_app';
 import {
   openByDeepLink,
   PAGES,
   pathname,
-  prepareContext,
+  phoneContext,
   seedPages,
   TAB_ROOTS,
   tapThrough,
@@ -28,31 +28,12 @@ before(async () => {
 });
 after(() => closeBrowser());
 
-const contexts = new Map<Start, BrowserContext>();
-
-/** One browser profile per way of starting, shared by its pages: a new tab is a fresh load. */
-async function contextFor(start: Start): Promise<BrowserContext> {
-  let context = contexts.get(start);
-  if (!context) {
-    const browser = await launch();
-    context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-    });
-    context.setDefaultTimeout(20_000);
-    await prepareContext(context, start);
-    contexts.set(start, context);
-  }
-  return context;
-}
-
 const shownAt = (page: Page, entry: AppPage) =>
   page.waitForURL((u) => u.pathname === pathname(entry.path));
 
 for (const entry of PAGES) {
   test(`the ${entry.name} page opens by its deep link`, async () => {
-    const page = await openByDeepLink(await contextFor(entry.start), entry);
+    const page = await openByDeepLink(await phoneContext(entry.start), entry);
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     await shownAt(page, entry);
@@ -69,7 +50,7 @@ const navErrors: string[] = [];
 async function appFor(start: Start): Promise<Page> {
   let page = running.get(start);
   if (!page) {
-    page = await (await contextFor(start)).newPage();
+    page = await (await phoneContext(start)).newPage();
     page.on('pageerror', (e) => navErrors.push(e.message));
     await page.goto(`${WEB_URL}${start === 'signed out' ? '/login' : '/home'}`);
     await (

@@ -1,18 +1,8 @@
 import { nodeFetch } from '../../../../src/test_support/fake_service';
-import { startFakeService, type FakeService } from '../../server';
+import { fakeForTests } from '../../fake_for_tests';
 import { accountTable } from '../accounts';
 
-let fake: FakeService;
-let token: string;
-
-beforeAll(async () => {
-  fake = await startFakeService(0);
-});
-afterAll(() => fake.close());
-beforeEach(() => {
-  fake.reset();
-  token = fake.state().issueTokens('usr_demo').token;
-});
+const served = fakeForTests('usr_demo');
 
 type Action = { id: string; status: string; type: string; params: Record<string, unknown> };
 type Json = {
@@ -25,9 +15,9 @@ type Json = {
 type Reply = { status: number; json: Json };
 
 async function call(method: string, path: string, body?: unknown): Promise<Reply> {
-  const res = await nodeFetch(`${fake.url}${path}`, {
+  const res = await nodeFetch(`${served.fake.url}${path}`, {
     method,
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${served.token}` },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   return { status: res.status, json: (await res.json()) as Json };
@@ -35,7 +25,7 @@ async function call(method: string, path: string, body?: unknown): Promise<Reply
 
 const say = (message: string, conversationId?: string) =>
   call('POST', '/assistant/messages', { message, conversationId });
-const cents = (id: string) => accountTable(fake.state()).get(id)!.balanceCents;
+const cents = (id: string) => accountTable(served.fake.state()).get(id)!.balanceCents;
 
 test('a proposed transfer moves money once, and only when confirmed', async () => {
   const before = [cents('acc_demo_checking'), cents('acc_demo_savings')];
@@ -85,7 +75,9 @@ test('a weekly standing order and a savings pot', async () => {
     currency: 'USD',
   });
   await call('POST', `/assistant/actions/${pot.json.pendingAction!.id}/confirm`, {});
-  const pots = [...accountTable(fake.state()).values()].filter((a) => a.goalName === 'New Bike');
+  const pots = [...accountTable(served.fake.state()).values()].filter(
+    (a) => a.goalName === 'New Bike',
+  );
   expect(pots).toHaveLength(1);
 });
 

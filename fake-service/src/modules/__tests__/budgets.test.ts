@@ -1,25 +1,15 @@
 import { nodeFetch } from '../../../../src/test_support/fake_service';
-import { startFakeService, type FakeService } from '../../server';
+import { fakeForTests } from '../../fake_for_tests';
 import { currentMonth } from '../budgets';
 
-let fake: FakeService;
-let token: string;
-
-beforeAll(async () => {
-  fake = await startFakeService(0);
-});
-afterAll(() => fake.close());
-beforeEach(() => {
-  fake.reset();
-  token = fake.state().issueTokens('usr_demo').token;
-});
+const served = fakeForTests('usr_demo');
 
 async function call(method: string, path: string, body?: unknown) {
-  const res = await nodeFetch(`${fake.url}${path}`, {
+  const res = await nodeFetch(`${served.fake.url}${path}`, {
     method,
     headers: {
       'Content-Type': 'application/json',
-      Authorization: `Bearer ${token}`,
+      Authorization: `Bearer ${served.token}`,
       'Idempotency-Key': `key-${Math.random()}`,
     },
     body: body === undefined ? undefined : JSON.stringify(body),

@@ -2,22 +2,16 @@
 import { inflateSync } from 'node:zlib';
 
 import { nodeFetch } from '../../../../src/test_support/fake_service';
-import { startFakeService, type FakeService } from '../../server';
+import { fakeForTests } from '../../fake_for_tests';
 import { SECOND_DEMO_CUSTOMER } from '../transfers';
 
-let fake: FakeService;
-
-beforeAll(async () => {
-  fake = await startFakeService(0);
-});
-afterAll(() => fake.close());
-beforeEach(() => fake.reset());
+const served = fakeForTests();
 
 type Json = Record<string, unknown>;
 
 async function call(userId: string, method: string, path: string, body?: unknown) {
-  const token = fake.state().issueTokens(userId).token;
-  const res = await nodeFetch(`${fake.url}${path}`, {
+  const token = served.fake.state().issueTokens(userId).token;
+  const res = await nodeFetch(`${served.fake.url}${path}`, {
     method,
     headers: {
       'Content-Type': 'application/json',
@@ -108,12 +102,12 @@ test.each([
 });
 
 test('a customer verified without a name given is verified under their own name', async () => {
-  const customer = fake.state().addCustomer('new@vellumark.test', 'pw', {
+  const customer = served.fake.state().addCustomer('new@vellumark.test', 'pw', {
     id: 'usr_new',
     firstName: 'Ana',
     lastName: 'Silva',
   });
-  await nodeFetch(`${fake.url}/__control/kyc`, {
+  await nodeFetch(`${served.fake.url}/__control/kyc`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ email: customer.email, status: 'verified' }),

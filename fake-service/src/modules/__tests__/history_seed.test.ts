@@ -1,28 +1,18 @@
 import { nodeFetch } from '../../../../src/test_support/fake_service';
-import { startFakeService, type FakeService } from '../../server';
+import { fakeForTests } from '../../fake_for_tests';
 
-let fake: FakeService;
-let token: string;
-
-beforeAll(async () => {
-  fake = await startFakeService(0);
-});
-afterAll(() => fake.close());
-beforeEach(() => {
-  fake.reset();
-  token = fake.state().issueTokens('usr_demo').token;
-});
+const served = fakeForTests('usr_demo');
 
 const seed = (body: unknown) =>
-  nodeFetch(`${fake.url}/__control/seed-history`, {
+  nodeFetch(`${served.fake.url}/__control/seed-history`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
   });
 
 async function descriptions(path: string): Promise<string[]> {
-  const res = await nodeFetch(`${fake.url}${path}`, {
-    headers: { Authorization: `Bearer ${token}` },
+  const res = await nodeFetch(`${served.fake.url}${path}`, {
+    headers: { Authorization: `Bearer ${served.token}` },
   });
   expect(res.status).toBe(200);
   return ((await res.json()) as { description: string }[]).map((r) => r.description);

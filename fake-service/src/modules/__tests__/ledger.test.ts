@@ -1,25 +1,15 @@
 import { nodeFetch } from '../../../../src/test_support/fake_service';
-import { startFakeService, type FakeService } from '../../server';
+import { fakeForTests } from '../../fake_for_tests';
 import { accountTable } from '../accounts';
 
-let fake: FakeService;
-let token: string;
-
-beforeAll(async () => {
-  fake = await startFakeService(0);
-});
-afterAll(() => fake.close());
-beforeEach(async () => {
-  fake.reset();
-  token = fake.state().issueTokens('usr_demo').token;
-});
+const served = fakeForTests('usr_demo');
 
 async function call(method: string, path: string, body?: unknown, key?: string) {
-  const res = await nodeFetch(`${fake.url}${path}`, {
+  const res = await nodeFetch(`${served.fake.url}${path}`, {
     method,
     headers: {
       'Content-Type': 'application/json',
-      Authorization: `Bearer ${token}`,
+      Authorization: `Bearer ${served.token}`,
       ...(key ? { 'Idempotency-Key': key } : {}),
     },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -27,7 +17,7 @@ async function call(method: string, path: string, body?: unknown, key?: string) 
   return { status: res.status, json: (await res.json()) as unknown };
 }
 
-const cents = (id: string) => accountTable(fake.state()).get(id)!.balanceCents;
+const cents = (id: string) => accountTable(served.fake.state()).get(id)!.balanceCents;
 const deposit = {
   accountId: 'acc_demo_checking',
   amount: 40,
@@ -81,11 +71,11 @@ test.each([
   ['opens the checking account of a customer who has none', {}, ['checking'], 409],
   ['leaves it to the customer when the review says so', { opensAccount: false }, [], 201],
 ])('approving identity %s', async (_what, review, types, opening) => {
-  const customer = fake.state().addCustomer('new@vellumark.test', 'pw', { id: 'usr_new' });
-  token = fake.state().issueTokens(customer.id).token;
+  const customer = served.fake.state().addCustomer('new@vellumark.test', 'pw', { id: 'usr_new' });
+  served.token = served.fake.state().issueTokens(customer.id).token;
   const open = { userId: 'usr_new', type: 'checking', currency: 'USD' };
   expect((await call('POST', '/accounts', open)).status).toBe(403);
-  await nodeFetch(`${fake.url}/__control/kyc`, {
+  await nodeFetch(`${served.fake.url}/__control/kyc`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ email: 'new@vellumark.test', status: 'verified', ...review }),

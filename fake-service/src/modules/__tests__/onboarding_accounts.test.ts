@@ -1,17 +1,11 @@
 import { nodeFetch } from '../../../../src/test_support/fake_service';
-import { startFakeService, type FakeService } from '../../server';
+import { fakeForTests } from '../../fake_for_tests';
 import { BANK_SET_UP_CUSTOMERS, resetCodes } from '../onboarding_accounts';
 
-let fake: FakeService;
-
-beforeAll(async () => {
-  fake = await startFakeService(0);
-});
-afterAll(() => fake.close());
-beforeEach(() => fake.reset());
+const served = fakeForTests();
 
 async function post(path: string, body: unknown): Promise<{ status: number; json: unknown }> {
-  const res = await nodeFetch(`${fake.url}${path}`, {
+  const res = await nodeFetch(`${served.fake.url}${path}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
@@ -21,7 +15,7 @@ async function post(path: string, body: unknown): Promise<{ status: number; json
 
 async function requestCode(email: string): Promise<string> {
   await post('/password/forgot', { email });
-  const mail = fake.state().outbox.filter((e) => e.to === email);
+  const mail = served.fake.state().outbox.filter((e) => e.to === email);
   return mail[mail.length - 1].code;
 }
 
@@ -35,7 +29,7 @@ describe('password reset', () => {
     const known = await post('/password/forgot', { email });
     const unknown = await post('/password/forgot', { email: 'nobody@example.test' });
     expect(unknown).toEqual(known);
-    expect(fake.state().outbox.map((e) => e.to)).toEqual([email]);
+    expect(served.fake.state().outbox.map((e) => e.to)).toEqual([email]);
   });
 
   test('a code works once, only while it is the newest, and not after it expires', async () => {
@@ -46,10 +40,10 @@ describe('password reset', () => {
     // Typed in lower case, as the screen sends it unchanged.
     expect((await reset(second.toLowerCase())).status).toBe(200);
     expect((await reset(second, 'Another-one-8')).status).toBe(400);
-    expect(fake.state().customerByEmail(email)?.password).toBe('Fresh-start-9');
+    expect(served.fake.state().customerByEmail(email)?.password).toBe('Fresh-start-9');
 
     const third = await requestCode(email);
-    for (const entry of resetCodes(fake.state()).values()) entry.expiresAt = Date.now() - 1;
+    for (const entry of resetCodes(served.fake.state()).values()) entry.expiresAt = Date.now() - 1;
     expect(await reset(third)).toEqual({
       status: 400,
       json: { error: 'reset code is invalid or has expired' },
@@ -57,7 +51,7 @@ describe('password reset', () => {
   });
 
   test('a refused new password leaves the code usable and old sessions are ended on success', async () => {
-    const { refreshToken } = fake.state().issueTokens('usr_demo');
+    const { refreshToken } = served.fake.state().issueTokens('usr_demo');
     const code = await requestCode(email);
     expect((await reset(code, 'short1')).status).toBe(400);
     expect((await reset(code)).status).toBe(200);
